@@ -1,0 +1,36 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startAuthEmulator } from '../scripts/auth-emulator.mjs';
+import { startStandin } from '../server/standin.mjs';
+
+const root = resolve(__dirname, '..');
+
+/** Builds the app once for this run (production optimisation, local stand-ins) unless E2E_APP_DIR names a build. */
+function buildApp(): { dir: string; cleanup: () => void } {
+  const given = process.env['E2E_APP_DIR'];
+  if (given) return { dir: resolve(given), cleanup: () => {} };
+  const out = mkdtempSync(join(tmpdir(), 'ludaro-e2e-'));
+  const run = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', out], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    timeout: 600_000,
+  });
+  if (run.status !== 0) throw new Error('The app did not build for the browser tests.');
+  const dir = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
+  return { dir, cleanup: () => rmSync(out, { recursive: true, force: true }) };
+}
+
+export default async function globalSetup() {
+  const app = buildApp();
+  const auth = await startAuthEmulator({ port: 0, accountsFile: join(root, 'demo', 'accounts.json') });
+  const standin = await startStandin({ port: 0, staticDir: app.dir, authEmulatorUrl: auth.url });
+  process.env['E2E_BASE_URL'] = standin.url;
+  process.env['E2E_AUTH_URL'] = auth.url;
+  return async () => {
+    await standin.stop();
+    await auth.stop();
+    app.cleanup();
+  };
+}

@@ -1,0 +1,30 @@
+// npm start: the Auth emulator with the demo accounts, the stand-in server and the dev server.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { startAuthEmulator } from './auth-emulator.mjs';
+import { startStandin } from '../server/standin.mjs';
+
+const AUTH_PORT = 9099; // the dev server's proxy (proxy.conf.json) forwards to these
+const STANDIN_PORT = 8787;
+const APP_PORT = 8100;
+
+const auth = await startAuthEmulator({ port: AUTH_PORT, accountsFile: new URL('../demo/accounts.json', import.meta.url).pathname });
+const standin = await startStandin({ port: STANDIN_PORT });
+const dev = spawn('npx', ['ng', 'serve', '--configuration', 'development', '--port', String(APP_PORT)], { stdio: 'inherit' });
+
+const accounts = JSON.parse(readFileSync(new URL('../demo/accounts.json', import.meta.url), 'utf8'));
+const demo = (accounts.demo ?? [])[0];
+console.log(`\nLudaro App: http://127.0.0.1:${APP_PORT}/`);
+if (demo) console.log(`Demo sign-in: user "${demo.username}", password "${demo.password}" (demo accounts only)`);
+
+let stopping = false;
+const stop = async () => {
+  if (stopping) return;
+  stopping = true;
+  dev.kill('SIGTERM');
+  await Promise.allSettled([standin.stop(), auth.stop()]);
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+dev.on('exit', stop);

@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { CalendarComponent } from './calendar.component';
+
+@NgModule({
+  declarations: [CalendarComponent],
+  exports: [CalendarComponent],
+})
+export class CalendarModule {}

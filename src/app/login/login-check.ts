@@ -1,0 +1,9 @@
+export const MSG_FILL_USER = 'Preencha o usuário';
+export const MSG_FILL_PASSWORD = 'Preencha a senha';
+
+/** The form's own checks, in order; null when the sign-in may be attempted. */
+export function loginCheck(username: string, password: string): string | null {
+  if (username.split(' ').join('') === '') return MSG_FILL_USER;
+  if (password === '') return MSG_FILL_PASSWORD;
+  return null;
+}

@@ -1,0 +1,34 @@
+/** What the app needs of a database client; the Firebase client provides it (hosted or embedded). */
+export type QuerySpec =
+  | { kind: 'byKey'; equalTo: string }
+  | { kind: 'byChild'; child: string; equalTo: string };
+
+/** The node's children as [key, value] pairs, in the database's key (or query) order. */
+export type Children = Array<[string, unknown]>;
+
+export interface DatabaseBackend {
+  /** Opens a live read; returns the function that closes it. */
+  listen(path: string, query: QuerySpec | null, next: (children: Children | null) => void, fail: (e: unknown) => void): () => void;
+  /** One-time read. */
+  once(path: string, query: QuerySpec | null): Promise<Children | null>;
+  /** Child update: members not named keep their values. Resolves when the write is confirmed. */
+  update(path: string, values: Record<string, unknown>): Promise<void>;
+}
+
+export interface IdentityUser {
+  uid: string;
+  email: string | null;
+}
+
+export interface IdentityBackend {
+  /** Resolves with the account, or rejects with an error whose `code` is the identity service's code. */
+  signIn(email: string, password: string): Promise<IdentityUser>;
+  /** The account signed in to the identity service right now, once its stored state is loaded. */
+  currentUser(): Promise<IdentityUser | null>;
+  updatePassword(user: IdentityUser, password: string): Promise<void>;
+}
+
+export interface Backends {
+  database: DatabaseBackend;
+  identity: IdentityBackend;
+}

@@ -1,0 +1,155 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { DatabaseService } from '../data/database.service';
+import {
+  AuthService,
+  MSG_BAD_USERNAME,
+  MSG_GENERIC,
+  MSG_INVALID,
+  USER_KEY,
+  loginErrorMessage,
+  normalizeUsername,
+  parseSessionRecord,
+  passwordUpdateUrl,
+} from './auth.service';
+import { IdentityService } from './identity.service';
+import { PushService } from './push.service';
+
+describe('sign-in rules', () => {
+  it.each([
+    ['  ana  maria ', 'anamaria'],
+    ['ana\tmaria', 'ana\tmaria'],
+    ['ana\u00a0maria', 'ana\u00a0maria'],
+    ['Ana.Maria', 'Ana.Maria'],
+    ['', ''],
+  ])('user name %j becomes %j', (typed, expected) => {
+    expect(normalizeUsername(typed)).toBe(expected);
+  });
+
+  it.each([
+    ['auth/user-not-found', MSG_INVALID],
+    ['auth/wrong-password', MSG_INVALID],
+    ['auth/invalid-credential', MSG_INVALID],
+    ['auth/invalid-login-credentials', MSG_INVALID],
+    ['invalid-user', MSG_INVALID],
+    ['auth/invalid-email', MSG_BAD_USERNAME],
+    ['auth/network-request-failed', MSG_GENERIC],
+    ['PERMISSION_DENIED', MSG_GENERIC],
+    [undefined, MSG_GENERIC],
+  ])('failure code %s shows %j', (code, message) => {
+    expect(loginErrorMessage(code === undefined ? new Error('x') : { code })).toBe(message);
+  });
+
+  it.each([
+    [null, {}],
+    ['', {}],
+    ['{not json', {}],
+    ['[1,2]', {}],
+    ['"text"', {}],
+    ['{"token":"u1","name":"Ana"}', { token: 'u1', name: 'Ana' }],
+  ])('stored text %j reads as %j', (text, record) => {
+    expect(parseSessionRecord(text)).toEqual(record);
+  });
+
+  it('sends the password percent-encoded, each value right before the next key', () => {
+    const url = passwordUpdateUrl('https://svc.example', { senha: 'a&b=c+d%e#f g', idUsuarioApp: 'u 1', perfil: 3 });
+    expect(url).toBe(
+      'https://svc.example/LudaroApp/UpdateSenhaUsuarioAPP?senha=a%26b%3Dc%2Bd%25e%23f%20g&idUsuarioApp=u%201&perfil=3',
+    );
+    const parsed = new URL(url);
+    expect([...parsed.searchParams.keys()]).toEqual(['senha', 'idUsuarioApp', 'perfil']);
+    expect(parsed.searchParams.get('senha')).toBe('a&b=c+d%e#f g');
+  });
+});
+
+describe('AuthService', () => {
+  const user = { displayName: 'Ana Maria Souza', profile: 3, escola: 'E1', grau: 'G', serie: 'S', turma: 'T', turno: 'M' };
+  let identity: { signIn: ReturnType<typeof vi.fn> };
+  let database: { onceByKey: ReturnType<typeof vi.fn> };
+  let push: { setTag: ReturnType<typeof vi.fn> };
+  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let service: AuthService;
+
+  beforeEach(() => {
+    localStorage.clear();
+    identity = { signIn: vi.fn().mockResolvedValue({ uid: 'u1', email: 'ana@school.test' }) };
+    database = { onceByKey: vi.fn().mockResolvedValue([user]) };
+    push = { setTag: vi.fn() };
+    nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: IdentityService, useValue: identity },
+        { provide: DatabaseService, useValue: database },
+        { provide: PushService, useValue: push },
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    service = TestBed.inject(AuthService);
+  });
+
+  it('signs in with the normalised e-mail, stores the session, tags the device, then opens the home tab', async () => {
+    await service.doLogin({ username: ' ana ', password: ' p w ' });
+    expect(identity.signIn).toHaveBeenCalledWith('ana@ludaro.local', ' p w ');
+    expect(database.onceByKey).toHaveBeenCalledWith('/users', 'u1');
+    expect(JSON.parse(localStorage.getItem(USER_KEY)!)).toEqual({
+      name: 'Ana Maria Souza',
+      username: 'ana@school.test',
+      profile: 3,
+      token: 'u1',
+      data: user,
+    });
+    expect(push.setTag).toHaveBeenCalledWith('uid', 'u1');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/avisos', { replaceUrl: true });
+    expect(service.isLogged).toBe(true);
+    expect(localStorage.getItem(USER_KEY)).not.toContain('p w');
+  });
+
+  it.each([
+    ['an account without a user node', () => database.onceByKey.mockResolvedValue([]), MSG_INVALID],
+    ['a wrong password', () => identity.signIn.mockRejectedValue({ code: 'auth/invalid-credential' }), MSG_INVALID],
+    ['a refused read', () => database.onceByKey.mockRejectedValue({ code: 'PERMISSION_DENIED' }), MSG_GENERIC],
+  ])('fails on %s with its message, storing, tagging and navigating nothing', async (_name, arrange, message) => {
+    arrange();
+    await expect(service.doLogin({ username: 'ana', password: 'x' })).rejects.toBe(message);
+    expect(localStorage.getItem(USER_KEY)).toBeNull();
+    expect(push.setTag).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [null, false],
+    ['{}', false],
+    ['{"token":""}', false],
+    ['{"token":"u1"}', true],
+    ['{broken', false],
+  ])('stored %j: signed in is %s', (text, logged) => {
+    if (text !== null) localStorage.setItem(USER_KEY, text);
+    expect(service.isLogged).toBe(logged);
+  });
+
+  it('logs out by removing the record only', async () => {
+    await service.doLogin({ username: 'ana', password: 'x' });
+    service.doLogout();
+    expect(localStorage.getItem(USER_KEY)).toBeNull();
+    expect(service.user).toEqual({});
+  });
+
+  it('posts the password update with the JSON body and fails on an error status', async () => {
+    const http = TestBed.inject(HttpTestingController);
+    const ok = service.updateSenhaApp({ senha: 'n&v', idUsuarioApp: 'u1', perfil: 3 });
+    const req = http.expectOne('/LudaroApp/UpdateSenhaUsuarioAPP?senha=n%26v&idUsuarioApp=u1&perfil=3');
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual({ cache: false });
+    expect(req.request.headers.get('Content-Type')).toBe('application/json');
+    req.flush('');
+    await expect(ok).resolves.toBeUndefined();
+
+    const failed = service.updateSenhaApp({ senha: 'x', idUsuarioApp: 'u1', perfil: 3 });
+    http.expectOne(() => true).flush('no', { status: 500, statusText: 'Server Error' });
+    await expect(failed).rejects.toBeTruthy();
+  });
+});

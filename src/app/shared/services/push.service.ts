@@ -1,0 +1,103 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+
+/** What the app asks of the push service. */
+export interface PushLayer {
+  init(appId: string, senderId: string, onForeground: (title: string, body: string) => void): Promise<void>;
+  setTag(key: string, value: string): Promise<void>;
+  deleteTag(key: string): Promise<void>;
+}
+
+/** In a browser: the same state, kept in memory, so that a person or a test can look at it. */
+export class MemoryPushLayer implements PushLayer {
+  readonly tags: Record<string, string> = {};
+  appId: string | null = null;
+  senderId: string | null = null;
+  async init(appId: string, senderId: string) {
+    this.appId = appId;
+    this.senderId = senderId;
+  }
+  async setTag(key: string, value: string) {
+    this.tags[key] = value;
+  }
+  async deleteTag(key: string) {
+    delete this.tags[key];
+  }
+}
+
+interface OneSignalPlugin {
+  initialize(appId: string): void;
+  Notifications: { addEventListener(event: string, handler: (e: any) => void): void };
+  User: { addTag(key: string, value: string): void; removeTag(key: string): void };
+}
+
+/** On a phone: the OneSignal device plugin. */
+class OneSignalPushLayer implements PushLayer {
+  private plugin: Promise<OneSignalPlugin> = import('onesignal-cordova-plugin').then((m: any) => m.default ?? m);
+  async init(appId: string, _senderId: string, onForeground: (title: string, body: string) => void) {
+    const os = await this.plugin;
+    os.initialize(appId);
+    os.Notifications.addEventListener('foregroundWillDisplay', (event) => {
+      // Shown as an in-app alert instead of a system notification.
+      event.preventDefault?.();
+      const n = event.getNotification?.() ?? event.notification ?? {};
+      onForeground(n.title ?? '', n.body ?? '');
+    });
+    os.Notifications.addEventListener('click', () => {
+      // Opening from the tray only brings the app to the front.
+    });
+  }
+  async setTag(key: string, value: string) {
+    (await this.plugin).User.addTag(key, value);
+  }
+  async deleteTag(key: string) {
+    (await this.plugin).User.removeTag(key);
+  }
+}
+
+declare global {
+  interface Window {
+    ludaroPush?: MemoryPushLayer;
+  }
+}
+
+/** Push registration and the device tag "uid". A failing push service never affects the app. */
+@Injectable({ providedIn: 'root' })
+export class PushService {
+  private alerts = inject(AlertController);
+  readonly layer: PushLayer = Capacitor.isNativePlatform() ? new OneSignalPushLayer() : createMemoryLayer();
+
+  initialize(appId: string, senderId: string): void {
+    this.quietly(() =>
+      this.layer.init(appId, senderId, (title, body) => {
+        void this.alerts
+          .create({ header: title, message: body, buttons: ['OK'] })
+          .then((a) => a.present())
+          .catch(() => undefined);
+      }),
+    );
+  }
+
+  setTag(key: string, value: string): void {
+    this.quietly(() => this.layer.setTag(key, value));
+  }
+
+  deleteTag(key: string): void {
+    this.quietly(() => this.layer.deleteTag(key));
+  }
+
+  private quietly(work: () => Promise<void>): void {
+    try {
+      work().catch(() => undefined);
+    } catch {
+      // ignored: push is best effort
+    }
+  }
+}
+
+function createMemoryLayer(): MemoryPushLayer {
+  const layer = new MemoryPushLayer();
+  if (typeof window !== 'undefined') window.ludaroPush = layer;
+  return layer;
+}
