@@ -1,0 +1,92 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+export const demoTree = JSON.parse(readFileSync(join(root, 'demo', 'database.json'), 'utf8'));
+
+/** The demo students: A has everything, B is in another class. */
+export const STUDENT_A = 'Lq4dVb7nXe2RkT9sWm3YpA6cHz81';
+export const STUDENT_B = 'Pn8sKw2JdF5tRy7VbQ1mXc4GhE93';
+
+/** The day the browser tests live on: Wednesday 16 December 2026, 10:00 in São Paulo. */
+export const DEMO_NOW = new Date('2026-12-16T10:00:00-03:00');
+
+/** The session record a sign-in would store for a demo student. */
+export function sessionOf(uid: string, username = 'demo@ludaro.local') {
+  const data = demoTree.users[uid];
+  return { name: data.displayName, username, profile: data.profile, token: uid, data };
+}
+
+type Fixtures = {
+  /** Console errors and uncaught exceptions of the page; a test fails when any is left. */
+  consoleErrors: string[];
+};
+
+export const test = base.extend<Fixtures>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await use(errors);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Fixes the page clock (it keeps running from there) to the demo day, before the app loads. */
+export async function fixClock(page: Page, time: Date = DEMO_NOW) {
+  await page.clock.install({ time });
+}
+
+/** Opens the app with a stored session, as after a sign-in, without going through the login screen. */
+export async function openAsStudent(page: Page, path = '/tabs/avisos', uid = STUDENT_A) {
+  const session = JSON.stringify(sessionOf(uid));
+  await page.addInitScript((text) => {
+    // Only on the first load of this tab, so that a sign-out survives reloads.
+    if (!sessionStorage.getItem('e2e-seeded')) {
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.setItem('USER_KEY', text);
+    }
+  }, session);
+  await page.goto(path);
+}
+
+/** Waits for the embedded database's console hook (the school's office). */
+export async function office(page: Page) {
+  await page.waitForFunction(() => !!(window as any).ludaroDb, null, { timeout: 15_000 });
+}
+
+/** Writes through the console hook. */
+export async function dbSet(page: Page, path: string, value: unknown) {
+  await office(page);
+  await page.evaluate(([p, v]) => (window as any).ludaroDb.set(p, v), [path, value] as const);
+}
+
+export async function dbUpdate(page: Page, path: string, value: Record<string, unknown>) {
+  await office(page);
+  await page.evaluate(([p, v]) => (window as any).ludaroDb.update(p, v), [path, value] as const);
+}
+
+export async function dbRemove(page: Page, path: string) {
+  await office(page);
+  await page.evaluate((p) => (window as any).ludaroDb.remove(p), path);
+}
+
+export async function dbGet(page: Page, path: string): Promise<any> {
+  await office(page);
+  return page.evaluate((p) => (window as any).ludaroDb.get(p), path);
+}
+
+/** Signs in through the login screen. */
+export async function signIn(page: Page, username: string, password: string) {
+  await page.getByLabel('Usuário').fill(username);
+  await page.getByLabel('Senha').fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}

@@ -1,0 +1,77 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { DatabaseService } from './database.service';
+import { DayKey } from './day-key';
+import {
+  DT_POSTAGEM,
+  agendaPath,
+  annotationsPath,
+  calendarioPath,
+  comunicadosPath,
+  filesPath,
+  horarioPath,
+  notasPath,
+  notificationPath,
+  notificationsPath,
+  roteirosPath,
+} from './paths';
+import { AnnotationRecord, FileRecord, GradeRecord, NotificationRecord, PostRecord, SessionRecord } from './records';
+
+/**
+ * The student's school life as live streams, one per node the app reads. Each subscription is its
+ * own live read: it closes when unsubscribed, and ends empty when the read fails or is refused.
+ */
+@Injectable({ providedIn: 'root' })
+export class SchoolDataService {
+  private db = inject(DatabaseService);
+
+  notifications(s: SessionRecord): Observable<Record<string, NotificationRecord>> {
+    return this.db.object<NotificationRecord>(notificationsPath(s));
+  }
+
+  /** Child update of one notification; resolves when the write is confirmed. */
+  async updateNotification(userUid: string, key: string, values: Record<string, unknown>): Promise<void> {
+    const path = notificationPath(userUid, key);
+    if (!path) throw new Error('unsafe path');
+    await this.db.update(path, values);
+  }
+
+  annotations(s: SessionRecord): Observable<AnnotationRecord[]> {
+    return this.db.list<AnnotationRecord>(annotationsPath(s));
+  }
+
+  files(s: SessionRecord): Observable<FileRecord[]> {
+    return this.db.list<FileRecord>(filesPath(s));
+  }
+
+  notas(s: SessionRecord): Observable<GradeRecord[]> {
+    return this.db.list<GradeRecord>(notasPath(s));
+  }
+
+  /** The class timetable node's children; the first holds the timetable. */
+  horario(s: SessionRecord): Observable<unknown[]> {
+    return this.db.list<unknown>(horarioPath(s));
+  }
+
+  /** The class agenda node's children; the first holds the agenda. */
+  agenda(s: SessionRecord): Observable<unknown[]> {
+    return this.db.list<unknown>(agendaPath(s));
+  }
+
+  comunicados(s: SessionRecord): Observable<PostRecord[]> {
+    return this.db.list<PostRecord>(comunicadosPath(s));
+  }
+
+  /** The school's notices posted on one day, selected by the database. */
+  comunicadosDoDia(s: SessionRecord, day: DayKey): Observable<Record<string, PostRecord>> {
+    return this.db.equalTo<PostRecord>(comunicadosPath(s), DT_POSTAGEM, day);
+  }
+
+  calendario(s: SessionRecord): Observable<PostRecord[]> {
+    return this.db.list<PostRecord>(calendarioPath(s));
+  }
+
+  roteiros(s: SessionRecord): Observable<PostRecord[]> {
+    return this.db.list<PostRecord>(roteirosPath(s));
+  }
+}
