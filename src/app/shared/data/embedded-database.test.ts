@@ -1,0 +1,116 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import { getDatabase, goOffline } from 'firebase/database';
+import { firstValueFrom, take, toArray } from 'rxjs';
+import { TestBed } from '@angular/core/testing';
+import { Backends } from './backend';
+import { setBackendsForTesting } from './backend-loader';
+import { DatabaseService } from './database.service';
+import { createEmbeddedDatabase } from './firebase/embedded-database';
+
+// The real Firebase client, offline and seeded, behind the app's own data layer.
+describe('live reads on the embedded database', () => {
+  let app: ReturnType<typeof initializeApp>;
+  let embedded: ReturnType<typeof createEmbeddedDatabase>;
+  let db: DatabaseService;
+
+  const tree = {
+    keys: { b: 'text b', '10': 'ten', a: 'text a', '2': 'two', '-1': 'minus one' },
+    array: ['zero', 'one', 'two'],
+    posts: {
+      p1: { descricao: 'um', dt_postagem: '03-07-2020', autor: 'x' },
+      p2: { descricao: 'dois', dt_postagem: '03-08-2020' },
+      p3: { descricao: 'três', dt_postagem: '03-07-2020' },
+    },
+    users: { u1: { displayName: 'Ana', notifications: { n1: { title: 'T', message: 'M', read: false } } }, u2: { displayName: 'Bia' } },
+  };
+
+  beforeEach(() => {
+    app = initializeApp({ apiKey: 'k', projectId: 'demo-test', databaseURL: 'http://127.0.0.1:9000/?ns=demo-test' }, 'test-' + Math.random());
+    const database = getDatabase(app);
+    goOffline(database);
+    embedded = createEmbeddedDatabase(database, { tree, storage: null, exposeHook: false });
+    setBackendsForTesting({ database: embedded, identity: {} as Backends['identity'] });
+    db = TestBed.inject(DatabaseService);
+  });
+
+  afterEach(async () => {
+    setBackendsForTesting(null);
+    await deleteApp(app);
+  });
+
+  it('lists child values in key order: 32-bit integer keys ascending, then the others by text', async () => {
+    expect(await firstValueFrom(db.list('/keys'))).toEqual(['minus one', 'two', 'ten', 'text a', 'text b']);
+    expect(await firstValueFrom(db.list('/array'))).toEqual(['zero', 'one', 'two']);
+    expect(await firstValueFrom(db.list('/nothing/here'))).toEqual([]);
+  });
+
+  it('reads an object with keys, a missing node as the empty map', async () => {
+    expect(await firstValueFrom(db.object('/users/u1/notifications'))).toEqual({ n1: { title: 'T', message: 'M', read: false } });
+    expect(await firstValueFrom(db.object('/users/u3/notifications'))).toEqual({});
+  });
+
+  it('selects by child equality and follows later changes', async () => {
+    const deliveries = firstValueFrom(db.equalTo('/posts', 'dt_postagem', '03-07-2020').pipe(take(2), toArray()));
+    await new Promise((r) => setTimeout(r, 0));
+    await embedded.hook.set('/posts/p4', { descricao: 'quatro', dt_postagem: '03-07-2020' });
+    const [first, second] = await deliveries;
+    expect(Object.keys(first).sort()).toEqual(['p1', 'p3']);
+    expect(Object.keys(second).sort()).toEqual(['p1', 'p3', 'p4']);
+  });
+
+  it('reads one user once by key', async () => {
+    expect(await db.onceByKey('/users', 'u2')).toEqual([{ displayName: 'Bia' }]);
+    expect(await db.onceByKey('/users', 'nobody')).toEqual([]);
+  });
+
+  it('updates a child keeping the members it does not name', async () => {
+    await db.update('users/u1/notifications/n1', { read: true });
+    expect(await embedded.hook.get('/users/u1/notifications/n1')).toEqual({ title: 'T', message: 'M', read: true });
+  });
+
+  it('ends a refused read empty instead of failing, also after it has delivered', async () => {
+    embedded.hook.deny('/users/u1');
+    expect(await firstValueFrom(db.list('/users/u1/notifications').pipe(toArray()))).toEqual([[]]);
+    embedded.hook.allow();
+
+    const values = firstValueFrom(db.list('/posts').pipe(toArray()));
+    await new Promise((r) => setTimeout(r, 0));
+    embedded.hook.deny('/posts');
+    const delivered = await values;
+    expect(delivered.length).toBe(2);
+    expect(delivered[0].length).toBe(3);
+    expect(delivered[1]).toEqual([]);
+  });
+
+  it('refuses writes when told to, leaving the tree as it was', async () => {
+    embedded.hook.failWrites(true);
+    await expect(db.update('users/u1/notifications/n1', { read: true })).rejects.toBeTruthy();
+    expect(await embedded.hook.get('/users/u1/notifications/n1/read')).toBe(false);
+  });
+
+  it('never delivers to a closed read, and a read without a path ends empty', async () => {
+    const seen: unknown[] = [];
+    const sub = db.list('/posts').subscribe((v) => seen.push(v));
+    await new Promise((r) => setTimeout(r, 0));
+    sub.unsubscribe();
+    await embedded.hook.set('/posts/p9', { descricao: 'nove' });
+    expect(seen.length).toBe(1);
+    expect(await firstValueFrom(db.list(null).pipe(toArray()))).toEqual([[]]);
+  });
+
+  it('keeps its changes across restarts in its own storage key', async () => {
+    const store = new Map<string, string>();
+    const storage = { getItem: (k: string) => store.get(k) ?? null, setItem: (k: string, v: string) => void store.set(k, v), removeItem: (k: string) => void store.delete(k) };
+    const other = initializeApp({ apiKey: 'k', projectId: 'demo-test', databaseURL: 'http://127.0.0.1:9000/?ns=demo-p' }, 'persist-' + Math.random());
+    const d1 = getDatabase(other);
+    goOffline(d1);
+    const first = createEmbeddedDatabase(d1, { tree, storage, exposeHook: false });
+    await first.hook.set('/users/u2/displayName', 'Beatriz');
+    await vi.waitFor(() => expect(store.size).toBe(1), { timeout: 2000 });
+    expect([...store.keys()]).toEqual(['ludaro.embedded-database']);
+    expect(JSON.parse(store.get('ludaro.embedded-database')!).users.u2.displayName).toBe('Beatriz');
+    await first.hook.reset();
+    expect(store.size).toBe(0);
+    await deleteApp(other);
+  });
+});
