@@ -1,0 +1,13 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'br.com.ludaro.app',
+  appName: 'Ludaro App',
+  webDir: 'www',
+  plugins: {
+    // The app hides the splash screen itself once the platform is ready.
+    SplashScreen: { launchAutoHide: false },
+  },
+};
+
+export default config;
