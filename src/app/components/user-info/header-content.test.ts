@@ -1,0 +1,35 @@
+import { classLine, displayName, logoAddress } from './header-content';
+
+describe('header content', () => {
+  it.each([
+    ['First Middle Last', 'First Last'],
+    ['Single', 'Single Single'],
+    ['First  Last', 'First Last'],
+    ['First ', 'First '],
+    ['', ''],
+    [undefined, ''],
+    [42, ''],
+  ] as [unknown, string][])('the name %j is shown as %j', (name, shown) => {
+    expect(displayName(name)).toBe(shown);
+  });
+
+  it.each([
+    [{ serie: '7º Ano', turma: 'A', turno: 'Manhã' }, '7º Ano, A - Manhã'],
+    [{ serie: '7º Ano', turno: 'Manhã' }, '7º Ano,  - Manhã'],
+    [{ serie: 7, turma: null, turno: {} }, '7,  - '],
+    [undefined, ',  - '],
+  ] as [any, string][])('the class line of %j is %j', (data, line) => {
+    expect(classLine(data)).toBe(line);
+  });
+
+  it.each([
+    ['ESC01', 'https://logos.example/Quorvel/Clientes/LogosApp/ESC01.png'],
+    ['Escola São José', 'https://logos.example/Quorvel/Clientes/LogosApp/Escola%20S%C3%A3o%20Jos%C3%A9.png'],
+    ['../../evil?x=1#', 'https://logos.example/Quorvel/Clientes/LogosApp/..%2F..%2Fevil%3Fx%3D1%23.png'],
+    ['', null],
+    [undefined, null],
+    [12, null],
+  ] as [unknown, string | null][])('the logo of school %j is at %j', (escola, address) => {
+    expect(logoAddress('https://logos.example', escola)).toBe(address);
+  });
+});

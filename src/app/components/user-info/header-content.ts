@@ -1,0 +1,26 @@
+import { asText } from '../../shared/data/compare';
+import { UserRecord } from '../../shared/data/records';
+
+/**
+ * First and last piece of the name split at every single space: a run of spaces leaves empty pieces,
+ * so "First  Last" still gives "First Last" and "First " gives "First ".
+ */
+export function displayName(name: unknown): string {
+  if (typeof name !== 'string' || name === '') return '';
+  const pieces = name.split(' ');
+  return `${pieces[0]} ${pieces[pieces.length - 1]}`;
+}
+
+/** "serie, turma - turno"; a missing member prints as empty text. */
+export function classLine(data: UserRecord | null | undefined): string {
+  return `${asText(data?.serie)}, ${asText(data?.turma)} - ${asText(data?.turno)}`;
+}
+
+/**
+ * The school's logo address. The code is percent-encoded as a single path segment, so no stored
+ * value can point the picture elsewhere; without a code there is no picture at all.
+ */
+export function logoAddress(base: string, escola: unknown): string | null {
+  if (typeof escola !== 'string' || escola === '') return null;
+  return `${base}/Quorvel/Clientes/LogosApp/${encodeURIComponent(escola)}.png`;
+}
