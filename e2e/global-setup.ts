@@ -2,8 +2,6 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { startAuthEmulator } from '../scripts/auth-emulator.mjs';
-import { startStandin } from '../server/standin.mjs';
 
 const root = resolve(__dirname, '..');
 
@@ -23,6 +21,8 @@ function buildApp(): { dir: string; cleanup: () => void } {
 }
 
 export default async function globalSetup() {
+  const { startAuthEmulator } = await import('../scripts/auth-emulator.mjs');
+  const { startStandin } = await import('../server/standin.mjs');
   const app = buildApp();
   const auth = await startAuthEmulator({ port: 0, accountsFile: join(root, 'demo', 'accounts.json') });
   const standin = await startStandin({ port: 0, staticDir: app.dir, authEmulatorUrl: auth.url });

@@ -13,9 +13,9 @@ const standin = await startStandin({ port: STANDIN_PORT });
 const dev = spawn('npx', ['ng', 'serve', '--configuration', 'development', '--port', String(APP_PORT)], { stdio: 'inherit' });
 
 const accounts = JSON.parse(readFileSync(new URL('../demo/accounts.json', import.meta.url), 'utf8'));
-const demo = (accounts.demo ?? [])[0];
+const demo = accounts.users[0];
 console.log(`\nLudaro App: http://127.0.0.1:${APP_PORT}/`);
-if (demo) console.log(`Demo sign-in: user "${demo.username}", password "${demo.password}" (demo accounts only)`);
+console.log(`Demo sign-in: user "${demo.email.split('@')[0]}", password "${demo.rawPassword}" (demo accounts only)`);
 
 let stopping = false;
 const stop = async () => {

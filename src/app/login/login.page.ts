@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AuthService, MSG_GENERIC } from '../shared/services/auth.service';
+import { alertOverLoading } from '../shared/services/overlays';
 import { loginCheck } from './login-check';
 
 @Component({
@@ -20,20 +21,19 @@ export class LoginPage {
 
   async doLogin(): Promise<void> {
     const loading = await this.loadingCtrl.create({ spinner: 'crescent' });
-    void loading.present();
+    // Shown at once, checks included; never waited for before the checks run.
+    const shown = loading.present().catch(() => undefined);
     try {
       const problem = loginCheck(this.username, this.password);
       if (problem) throw problem;
       await this.auth.doLogin({ username: this.username, password: this.password });
     } catch (error) {
-      const alert = await this.alertCtrl.create({
-        message: typeof error === 'string' ? error : MSG_GENERIC,
-        buttons: ['OK'],
-        animated: true,
-      });
-      await alert.present();
-    } finally {
-      await loading.dismiss();
+      const message = typeof error === 'string' ? error : MSG_GENERIC;
+      await alertOverLoading(this.alertCtrl, { message, buttons: ['OK'], animated: true }, loading, shown);
+      return;
     }
+    // A dismissal before the overlay finished appearing would leave it on screen.
+    await shown;
+    await loading.dismiss().catch(() => undefined);
   }
 }
