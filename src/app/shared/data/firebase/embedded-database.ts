@@ -1,5 +1,6 @@
 import { Database, DataSnapshot, onValue, ref, remove, set, update } from 'firebase/database';
 import demoTree from '../../../../../demo/database.json';
+import { rebaseDemoTree } from '../../../../../demo/rebase.mjs';
 import { DatabaseBackend } from '../backend';
 import { buildQuery, childrenOf } from './firebase-backend';
 
@@ -44,7 +45,8 @@ export interface EmbeddedOptions {
  */
 export function createEmbeddedDatabase(db: Database, options: EmbeddedOptions = {}): DatabaseBackend & { hook: EmbeddedDatabaseHook } {
   const storage = options.storage === undefined ? globalThis.localStorage ?? null : options.storage;
-  const seed = options.tree ?? demoTree;
+  // The demo week becomes the current week, so that a person trying the app sees today's lessons.
+  const seed = options.tree ?? rebaseDemoTree(demoTree, new Date());
   const refused = new Set<string>();
   let writesFail = false;
   const open = new Set<{ path: string; fail: (e: unknown) => void; close: () => void }>();
