@@ -1,8 +1,58 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { map } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { asText } from '../../shared/data/compare';
+import { NotificationRow, SessionRecord } from '../../shared/data/records';
+import { SchoolDataService } from '../../shared/data/school-data.service';
+import { AuthService } from '../../shared/services/auth.service';
+import { classLine, displayName, logoAddress } from './header-content';
+import { NotificationsComponent } from './notifications/notifications.component';
+import { hasUnread, notificationRows } from './notification-rows';
 
 @Component({
   selector: 'app-user-info',
-  template: '<div class="user-info"></div>',
+  templateUrl: 'user-info.component.html',
+  styleUrls: ['user-info.component.scss'],
   standalone: false,
 })
-export class UserInfoComponent {}
+export class UserInfoComponent {
+  private schoolData = inject(SchoolDataService);
+  private modalCtrl = inject(ModalController);
+  private destroyRef = inject(DestroyRef);
+
+  /** Read once: each header keeps the session it was created with. */
+  readonly user: SessionRecord = inject(AuthService).user;
+  readonly nome = displayName(this.user.name);
+  readonly dadosEscolares = classLine(this.user.data);
+  readonly escola = asText(this.user.data?.escola);
+  readonly logoUrl = logoAddress(environment.logoBaseUrl, this.user.data?.escola);
+  readonly logoFailed = signal(false);
+
+  readonly notifications = signal<NotificationRow[]>([]);
+  readonly hasUnreadNotifications = signal(false);
+
+  constructor() {
+    this.fillNotifications();
+  }
+
+  fillNotifications(): void {
+    this.schoolData
+      .notifications(this.user)
+      .pipe(map(notificationRows), takeUntilDestroyed(this.destroyRef))
+      .subscribe((rows) => {
+        this.notifications.set(rows);
+        this.hasUnreadNotifications.set(hasUnread(rows));
+      });
+  }
+
+  async toggleNotifications(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: NotificationsComponent,
+      // The list of this moment: later deliveries make new lists and do not reach the open sheet.
+      componentProps: { notifications: this.notifications(), userUid: this.user.token },
+    });
+    await modal.present();
+  }
+}

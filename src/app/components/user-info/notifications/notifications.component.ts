@@ -1,8 +1,54 @@
-import { Component } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { asText } from '../../../shared/data/compare';
+import { NotificationRow } from '../../../shared/data/records';
+import { SchoolDataService } from '../../../shared/data/school-data.service';
+import { readMark } from '../notification-rows';
+
+/** Height of one inbox row with its gap below; the virtual scroll places rows by it. */
+export const ROW_SIZE = 96;
 
 @Component({
   selector: 'app-notifications',
-  template: '',
+  templateUrl: 'notifications.component.html',
+  styleUrls: ['notifications.component.scss'],
   standalone: false,
 })
-export class NotificationsComponent {}
+export class NotificationsComponent {
+  private modalCtrl = inject(ModalController);
+  private alertCtrl = inject(AlertController);
+  private schoolData = inject(SchoolDataService);
+
+  /** The header's list at opening, not a copy: only a row's `read` changes here. */
+  @Input() notifications: NotificationRow[] = [];
+  @Input() userUid = '';
+
+  readonly rowSize = ROW_SIZE;
+  readonly text = asText;
+  readonly byKey = (_: number, row: NotificationRow) => row.key;
+
+  dismissModal(): void {
+    void this.modalCtrl.dismiss();
+  }
+
+  async showNotification(notification: NotificationRow): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: asText(notification.title),
+      message: asText(notification.message),
+      buttons: ['OK'],
+    });
+    await alert.present();
+    // Marked as soon as it is on screen, without waiting for "OK".
+    await this.markNotificationRead(notification);
+  }
+
+  async markNotificationRead(notification: NotificationRow): Promise<void> {
+    try {
+      await this.schoolData.updateNotification(this.userUid, notification.key, readMark(notification));
+      notification.read = true;
+    } catch {
+      // The row stays unread, as the tree does.
+    }
+  }
+}

@@ -1,0 +1,35 @@
+import { asText } from '../../shared/data/compare';
+import { AgendaEntry } from '../../shared/data/records';
+
+/** Present: a non-empty text, or any other value that is not empty, zero or false. */
+export function isPresent(value: unknown): boolean {
+  if (value === undefined || value === null || value === false || value === '') return false;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (Array.isArray(value)) return value.length > 0;
+  if (typeof value === 'object' && !(value instanceof Date)) return Object.keys(value).length > 0;
+  return true;
+}
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** "dd/MM/yyyy" of the local day; empty for anything that is not a valid date. */
+export function dayText(date: unknown): string {
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
+  return `${pad(date.getDate(), 2)}/${pad(date.getMonth() + 1, 2)}/${pad(date.getFullYear(), 4)}`;
+}
+
+/** The annotation's bold line: the date, then " | etapa" and " | disciplina", each only when present. */
+export function annotationLine(annotation: { dt_anotacao?: unknown; etapa?: unknown; disciplina?: unknown } | null | undefined): string {
+  let line = dayText(annotation?.dt_anotacao);
+  if (isPresent(annotation?.etapa)) line += ` | ${asText(annotation!.etapa)}`;
+  if (isPresent(annotation?.disciplina)) line += ` | ${asText(annotation!.disciplina)}`;
+  return line;
+}
+
+/** The entries of the first agenda day handed to the sheet; none for anything else. */
+export function firstDayEntries(entity: unknown): AgendaEntry[] {
+  const first = Array.isArray(entity) ? entity[0] : undefined;
+  const dados = first && typeof first === 'object' ? (first as { dados?: unknown }).dados : undefined;
+  if (!Array.isArray(dados)) return [];
+  return dados.map((e) => (e && typeof e === 'object' ? (e as AgendaEntry) : {}));
+}
