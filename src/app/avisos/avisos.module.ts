@@ -1,10 +1,39 @@
-import { NgModule } from '@angular/core';
+import { DatePipe } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { DetalhesAgendaModule } from '../agenda/detalhes-agenda/detalhes-agenda.module';
+import { UserInfoModule } from '../components/user-info/user-info.module';
 import { AvisosPageRoutingModule } from './avisos-routing.module';
 import { AvisosPage } from './avisos.page';
 
 @NgModule({
-  imports: [IonContent, AvisosPageRoutingModule],
+  imports: [
+    DatePipe,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonProgressBar,
+    UserInfoModule,
+    DetalhesAgendaModule,
+    AvisosPageRoutingModule,
+  ],
   declarations: [AvisosPage],
+  // <swiper-container> and <swiper-slide> are Swiper's own elements.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AvisosPageModule {}

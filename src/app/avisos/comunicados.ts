@@ -1,0 +1,16 @@
+import { AudienceRule } from '../shared/data/audience-rule';
+import { newestFirst, parseDayKey } from '../shared/data/day-key';
+import { DatedPost, PostRecord, UserRecord } from '../shared/data/records';
+
+export const LATEST_COUNT = 5;
+
+/** The newest notices meant for the student, dated, and whether any notice was meant at all. */
+export function latestNotices(posts: unknown, user: UserRecord | null | undefined): { comunicados: DatedPost[]; hasComunicados: boolean } {
+  const kept: DatedPost[] = [];
+  for (const post of Array.isArray(posts) ? posts : []) {
+    if (!AudienceRule(post as PostRecord, user)) continue;
+    kept.push({ ...(post as PostRecord), dt_postagem: parseDayKey((post as PostRecord).dt_postagem) });
+  }
+  kept.sort((a, b) => newestFirst(a.dt_postagem, b.dt_postagem));
+  return { comunicados: kept.slice(0, LATEST_COUNT), hasComunicados: kept.length > 0 };
+}
