@@ -25,6 +25,6 @@ export const environment: AppConfig = {
   logoBaseUrl: '',
   videoDataHost: '',
   playerHost: '',
-  videoIdList: ['Xd1mDemo01a', 'Xd1mDemo02b', 'Xd1mDemo03c'],
+  videoIdList: ['Fr4c0esDia1', 'C1cl0-Agua_', 'ResumoB0m-7'],
   videosTab: true,
 };
