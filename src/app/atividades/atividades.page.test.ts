@@ -44,7 +44,7 @@ describe('AtividadesPage', () => {
   beforeEach(() => {
     modal = { create: vi.fn(), present: vi.fn().mockResolvedValue(undefined) };
     modal.create.mockResolvedValue({ present: modal.present });
-    TestBed.overrideModule(UserInfoModule, { set: { declarations: [HeaderStub], exports: [HeaderStub] } });
+    TestBed.overrideModule(AtividadesPageModule, { remove: { imports: [UserInfoModule] }, add: { declarations: [HeaderStub] } });
     TestBed.configureTestingModule({
       imports: [AtividadesPageModule],
       providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), { provide: ModalController, useValue: modal }],
