@@ -1,10 +1,17 @@
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { CalendarModule } from '../components/calendar/calendar.module';
+import { UserInfoModule } from '../components/user-info/user-info.module';
 import { AgendaPageRoutingModule } from './agenda-routing.module';
 import { AgendaPage } from './agenda.page';
+import { DetalhesAgendaModule } from './detalhes-agenda/detalhes-agenda.module';
 
 @NgModule({
-  imports: [IonContent, AgendaPageRoutingModule],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonProgressBar, UserInfoModule, CalendarModule, DetalhesAgendaModule, AgendaPageRoutingModule],
   declarations: [AgendaPage],
 })
 export class AgendaPageModule {}

@@ -1,5 +1,6 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/pt-br';
+// The ES module build keeps the lazy chunk free of CommonJS.
+import dayjs from 'dayjs/esm';
+import 'dayjs/esm/locale/pt-br';
 
 /** One cell of the month grid, and the value that passes between the calendar and its host. */
 export interface CalendarDay {
