@@ -29,7 +29,15 @@ export class AvisosPage implements OnInit, AfterViewInit {
   @ViewChild('slider') private slider?: ElementRef<HTMLElement & { initialize(): void }>;
 
   /** The banner: the one slide is the first (index 0), the pager is shown. */
-  readonly slideOpts = { initialSlide: 0, speed: 400, height: 200, pagination: { enabled: true } };
+  readonly slideOpts = {
+    initialSlide: 0,
+    speed: 400,
+    height: 200,
+    pagination: { enabled: true },
+    // Swiper hides the pager of a single slide (a locked slider, a lone dot); this one shows it.
+    watchOverflow: false,
+    injectStyles: ['.swiper-pagination .swiper-pagination-bullet:only-child { display: inline-block !important; }'],
+  };
 
   readonly horario = signal<TimetableDay | null>(null);
   readonly hasHorario = signal(false);
