@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 // Node-side code: the local stand-in services, the emulator launcher and the demo data.
 export default defineConfig({
   test: {
-    include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'demo/**/*.test.ts'],
+    include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'demo/**/*.test.ts', 'rules/**/*.test.ts'],
     environment: 'node',
     testTimeout: 15000,
     hookTimeout: 90000,
