@@ -1,10 +1,27 @@
 import { NgModule } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { UserInfoModule } from '../components/user-info/user-info.module';
 import { AvaliacoesPageRoutingModule } from './avaliacoes-routing.module';
 import { AvaliacoesPage } from './avaliacoes.page';
 
 @NgModule({
-  imports: [IonContent, AvaliacoesPageRoutingModule],
+  imports: [
+    IonContent,
+    IonSearchbar,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonProgressBar,
+    UserInfoModule,
+    AvaliacoesPageRoutingModule,
+  ],
   declarations: [AvaliacoesPage],
 })
 export class AvaliacoesPageModule {}
