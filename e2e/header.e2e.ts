@@ -1,0 +1,198 @@
+import type { Page } from '@playwright/test';
+import { STUDENT_A, STUDENT_B, dbGet, dbSet, dbUpdate, demoTree, expect, fixClock, office, openAsStudent, sessionOf, test } from './fixtures';
+
+const NOTIFICATIONS = `/users/${STUDENT_A}/notifications`;
+const bell = (page: Page) => page.locator('app-avisos').getByRole('button', { name: /^Notificações/ });
+const inbox = (page: Page) => page.locator('app-notifications');
+const rows = (page: Page) => inbox(page).locator('ion-item');
+const row = (page: Page, title: string) => rows(page).filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+const alert = (page: Page) => page.locator('ion-alert');
+
+async function openInbox(page: Page) {
+  await bell(page).click();
+  await expect(inbox(page).getByText('Notificações', { exact: true })).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await fixClock(page);
+});
+
+test.describe('the header', () => {
+  test('shows the short name, the class line, the school logo and the unread marker', async ({ page }) => {
+    await openAsStudent(page);
+    const header = page.locator('app-avisos app-user-info');
+    await expect(header.getByText('Mariana Oliveira', { exact: true })).toBeVisible();
+    await expect(header.getByText('7º Ano, A - Manhã', { exact: true })).toBeVisible();
+    const logo = header.getByRole('img', { name: 'Logo da escola' });
+    await expect(logo).toHaveAttribute('src', /\/Quorvel\/Clientes\/LogosApp\/ESC01\.png$/);
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect(bell(page)).toHaveAccessibleName('Notificações, há notificações não lidas');
+    await expect(header.locator('.unread-dot')).toBeVisible();
+  });
+
+  test('a student whose notifications are all read has no marker', async ({ page }) => {
+    await openAsStudent(page, '/tabs/avisos', STUDENT_B);
+    await expect(page.getByText('Rafael Lima', { exact: true })).toBeVisible();
+    await expect(page.getByText('8º Ano, B - Tarde', { exact: true })).toBeVisible();
+    await expect(bell(page)).toHaveAccessibleName('Notificações');
+    await expect(page.locator('app-user-info .unread-dot')).toHaveCount(0);
+  });
+
+  test('a school code is one segment of the logo address, and a logo that cannot be loaded leaves the frame empty', async ({ page }) => {
+    const session = sessionOf(STUDENT_A);
+    session.data = { ...session.data, escola: 'Sem Logo/../x?y#' };
+    await page.addInitScript((text) => localStorage.setItem('USER_KEY', text), JSON.stringify(session));
+    const asked = page.waitForRequest((r) => r.url().includes('/LogosApp/'));
+    await page.goto('/tabs/avisos');
+    expect(new URL((await asked).url()).pathname).toBe('/Quorvel/Clientes/LogosApp/Sem%20Logo%2F..%2Fx%3Fy%23.png');
+    await expect(page.getByText('Mariana Oliveira', { exact: true })).toBeVisible();
+    await expect(page.locator('app-user-info .logo')).toBeVisible();
+    await expect(page.locator('app-user-info img')).toHaveCount(0);
+  });
+});
+
+test.describe('the inbox', () => {
+  test('lists the notifications newest first, unread ones with a blue badge', async ({ page }) => {
+    await openAsStudent(page);
+    await openInbox(page);
+    await expect(rows(page)).toHaveCount(8);
+    const titles = await rows(page).locator('h2').allTextContents();
+    expect(titles.slice(0, 3)).toEqual(['Recuperação de Matemática', 'Boletim disponível', 'Passeio ao museu']);
+    expect(titles.slice(3, 5)).toEqual(['Nova nota lançada', 'Nova nota lançada']);
+    expect(titles.slice(5)).toEqual(['Reunião de pais', 'Feira de Ciências', 'Bem-vinda ao Ludaro App']);
+    const badges = rows(page).locator('.item-left-info');
+    await expect(badges.nth(0)).toHaveText(/^\s*16\s*Dec\s*$/);
+    await expect(badges.nth(7)).toHaveText(/^\s*03\s*Nov\s*$/);
+    for (let i = 0; i < 8; i++) await expect(badges.nth(i)).toHaveClass(i < 3 ? /\bblue\b/ : /^(?!.*\bblue\b)/);
+    await expect(row(page, 'Recuperação de Matemática').getByText('A prova de recuperação da 3ª etapa será na sexta-feira')).toBeVisible();
+
+    await inbox(page).getByRole('button', { name: 'Fechar' }).click();
+    await expect(inbox(page)).toHaveCount(0);
+  });
+
+  test('opening an unread notification shows it, turns its badge grey and puts out every header marker once all are read', async ({ page }) => {
+    await openAsStudent(page);
+    await expect(page.locator('app-avisos app-user-info .unread-dot')).toBeVisible();
+    // A second tab page with its own header and its own live read.
+    await page.getByRole('tab', { name: 'Agenda' }).click();
+    await expect(page.locator('app-user-info')).toHaveCount(2);
+    await page.getByRole('tab', { name: 'Avisos' }).click();
+    await openInbox(page);
+
+    const unread = [
+      ['Recuperação de Matemática', 'A prova de recuperação da 3ª etapa será na sexta-feira, no 4º horário.', 'n07'],
+      ['Boletim disponível', 'O boletim parcial da 3ª etapa já está disponível em Arquivos.', 'n01'],
+      ['Passeio ao museu', 'Entregue a autorização assinada até quarta-feira, 16/12.', 'n03'],
+    ];
+    for (const [title, message, key] of unread) {
+      await expect(page.locator('app-user-info .unread-dot')).toHaveCount(2);
+      await row(page, title).click();
+      await expect(alert(page).locator('.alert-title')).toHaveText(title);
+      await expect(alert(page).locator('.alert-message')).toHaveText(message);
+      // Marked while the dialog is still open.
+      await expect(row(page, title).locator('.item-left-info')).not.toHaveClass(/\bblue\b/);
+      const stored = await dbGet(page, `${NOTIFICATIONS}/${key}`);
+      expect(stored).toEqual({ ...demoTree.users[STUDENT_A].notifications[key], read: true });
+      await alert(page).getByRole('button', { name: 'OK' }).click();
+      await expect(alert(page)).toHaveCount(0);
+    }
+    await expect(inbox(page).locator('.item-left-info.blue')).toHaveCount(0);
+    await expect(page.locator('app-avisos app-user-info .unread-dot')).toHaveCount(0);
+    await inbox(page).getByRole('button', { name: 'Fechar' }).click();
+    await expect(bell(page)).toHaveAccessibleName('Notificações');
+
+    // The other header followed through its own read while its page was in the background.
+    await page.getByRole('tab', { name: 'Agenda' }).click();
+    const other = page.locator('app-agenda app-user-info');
+    await expect(other.getByRole('button', { name: 'Notificações', exact: true })).toBeVisible();
+    await expect(other.locator('.unread-dot')).toHaveCount(0);
+    await expect(page.locator('app-user-info')).toHaveCount(2);
+  });
+
+  test('an already read notification is shown and marked again; a refused write leaves the row blue', async ({ page }) => {
+    await openAsStudent(page);
+    await openInbox(page);
+    // Unread again in the tree only: the open sheet keeps its grey row, and tapping it writes the mark anew.
+    await dbUpdate(page, `${NOTIFICATIONS}/n02`, { read: false });
+    await expect(row(page, 'Reunião de pais').locator('.item-left-info')).not.toHaveClass(/\bblue\b/);
+    await row(page, 'Reunião de pais').click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Reunião de pais');
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(alert(page)).toHaveCount(0);
+    await expect.poll(() => dbGet(page, `${NOTIFICATIONS}/n02`)).toEqual(demoTree.users[STUDENT_A].notifications.n02);
+
+    await page.evaluate(() => (window as any).ludaroDb.failWrites(true));
+    await row(page, 'Boletim disponível').click();
+    await expect(alert(page).locator('.alert-message')).toHaveText('O boletim parcial da 3ª etapa já está disponível em Arquivos.');
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(row(page, 'Boletim disponível').locator('.item-left-info')).toHaveClass(/\bblue\b/);
+    expect(await dbGet(page, `${NOTIFICATIONS}/n01/read`)).toBeNull();
+    await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
+  });
+
+  test('a notification written while the inbox is open lights the marker but stays out of the open sheet', async ({ page }) => {
+    await openAsStudent(page);
+    await dbUpdate(page, NOTIFICATIONS, { 'n07/read': true, 'n01/read': true, 'n03/read': true });
+    await expect(bell(page)).toHaveAccessibleName('Notificações');
+    await openInbox(page);
+    await expect(rows(page)).toHaveCount(8);
+
+    await dbSet(page, `${NOTIFICATIONS}/n09`, { title: 'Simulado amanhã', message: 'Traga lápis.', date: '2026-12-16T09:30:00-03:00' });
+    await expect(page.locator('app-avisos app-user-info .unread-dot')).toHaveCount(1);
+    await expect(rows(page)).toHaveCount(8);
+    await expect(row(page, 'Simulado amanhã')).toHaveCount(0);
+
+    await inbox(page).getByRole('button', { name: 'Fechar' }).click();
+    await expect(inbox(page)).toHaveCount(0);
+    await expect(bell(page)).toHaveAccessibleName('Notificações, há notificações não lidas');
+    await openInbox(page);
+    await expect(rows(page)).toHaveCount(9);
+    await expect(rows(page).first().locator('h2')).toHaveText('Simulado amanhã');
+    await expect(rows(page).first().locator('.item-left-info')).toHaveClass(/\bblue\b/);
+  });
+
+  test('no notifications: an empty inbox with its toolbar and no marker; an unreadable date gives an empty badge', async ({ page }) => {
+    await openAsStudent(page);
+    await dbSet(page, NOTIFICATIONS, null);
+    await expect(bell(page)).toHaveAccessibleName('Notificações');
+    await openInbox(page);
+    await expect(inbox(page).getByRole('button', { name: 'Fechar' })).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    await inbox(page).getByRole('button', { name: 'Fechar' }).click();
+
+    await dbSet(page, NOTIFICATIONS, {
+      a: { title: 'Sem data', message: 'x', date: 'ontem', read: true },
+      b: { title: 'Com data', message: 'y', date: 1797404700000, read: true },
+    });
+    await openInbox(page);
+    await expect(rows(page)).toHaveCount(2);
+    await expect(row(page, 'Sem data').locator('.item-left-info')).toHaveText(/^\s*$/);
+    await expect(row(page, 'Com data').locator('.item-left-info')).toHaveText(/^\s*16\s*Dec\s*$/);
+    await expect(inbox(page)).not.toContainText('Invalid');
+    await expect(inbox(page)).not.toContainText('NaN');
+  });
+
+  test('thousands of notifications: the inbox renders only what it shows and still reaches the oldest', async ({ page }) => {
+    await openAsStudent(page);
+    await office(page);
+    const many: Record<string, unknown> = {};
+    const start = Date.UTC(2026, 11, 16, 12);
+    for (let i = 0; i < 3000; i++) {
+      many[`m${String(i).padStart(4, '0')}`] = { title: `Aviso ${i}`, message: `Mensagem número ${i}`, date: new Date(start - i * 3_600_000).toISOString(), read: i !== 0 };
+    }
+    await dbSet(page, NOTIFICATIONS, many);
+    await expect(bell(page)).toHaveAccessibleName('Notificações, há notificações não lidas');
+    await openInbox(page);
+    await expect(rows(page).first().locator('h2')).toHaveText('Aviso 0');
+    await expect(rows(page).first().locator('.item-left-info')).toHaveClass(/\bblue\b/);
+    expect(await rows(page).count()).toBeLessThan(60);
+
+    await inbox(page).locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(row(page, 'Aviso 2999')).toBeVisible();
+    await expect(row(page, 'Aviso 2999').locator('.item-left-info')).toHaveText(/^\s*13\s*Aug\s*$/);
+    expect(await rows(page).count()).toBeLessThan(60);
+    await row(page, 'Aviso 2998').click();
+    await expect(alert(page).locator('.alert-message')).toHaveText('Mensagem número 2998');
+  });
+});
