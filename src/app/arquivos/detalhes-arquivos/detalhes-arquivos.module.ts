@@ -1,0 +1,16 @@
+import { DatePipe } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DetalhesArquivosComponent } from './detalhes-arquivos.component';
+
+@NgModule({
+  imports: [DatePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  declarations: [DetalhesArquivosComponent],
+  exports: [DetalhesArquivosComponent],
+})
+export class DetalhesArquivosModule {}
