@@ -1,0 +1,57 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NotificationRow } from '../../../shared/data/records';
+import { SchoolDataService } from '../../../shared/data/school-data.service';
+import { NotificationsComponent } from './notifications.component';
+
+describe('NotificationsComponent', () => {
+  const setup = (write: () => Promise<void>) => {
+    const events: string[] = [];
+    const alert = { present: vi.fn(async () => void events.push('presented')) };
+    const alerts = { create: vi.fn(async () => alert) };
+    const school = {
+      updateNotification: vi.fn(async (..._args: unknown[]) => {
+        events.push('write');
+        await write();
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        NotificationsComponent,
+        { provide: AlertController, useValue: alerts },
+        { provide: ModalController, useValue: { dismiss: vi.fn() } },
+        { provide: SchoolDataService, useValue: school },
+      ],
+    });
+    const inbox = TestBed.inject(NotificationsComponent);
+    inbox.userUid = 'u1';
+    return { inbox, alerts, school, events };
+  };
+
+  const row = (): NotificationRow => ({ key: 'n07', title: 'Prova', message: 'Sexta-feira', date: '2026-12-16T08:05:00-03:00', extra: 1 });
+
+  it('shows the dialog, then writes the read mark without the key and turns the row read', async () => {
+    const { inbox, alerts, school, events } = setup(async () => undefined);
+    const n = row();
+    await inbox.showNotification(n);
+    expect(alerts.create).toHaveBeenCalledWith({ header: 'Prova', message: 'Sexta-feira', buttons: ['OK'] });
+    expect(events).toEqual(['presented', 'write']);
+    expect(school.updateNotification).toHaveBeenCalledWith('u1', 'n07', { title: 'Prova', message: 'Sexta-feira', date: '2026-12-16T08:05:00-03:00', extra: 1, read: true });
+    expect(n.read).toBe(true);
+  });
+
+  it('a refused write leaves the row unread and shows nothing more', async () => {
+    const { inbox, alerts } = setup(async () => Promise.reject(new Error('permission_denied')));
+    const n = row();
+    await expect(inbox.showNotification(n)).resolves.toBeUndefined();
+    expect(n.read).toBeUndefined();
+    expect(alerts.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('an already read row is shown and written again', async () => {
+    const { inbox, school } = setup(async () => undefined);
+    await inbox.showNotification({ ...row(), read: true });
+    expect(school.updateNotification).toHaveBeenCalledTimes(1);
+  });
+});
