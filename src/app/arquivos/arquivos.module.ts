@@ -1,10 +1,31 @@
+import { DatePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { UserInfoModule } from '../components/user-info/user-info.module';
 import { ArquivosPageRoutingModule } from './arquivos-routing.module';
 import { ArquivosPage } from './arquivos.page';
+import { DetalhesArquivosModule } from './detalhes-arquivos/detalhes-arquivos.module';
 
 @NgModule({
-  imports: [IonContent, ArquivosPageRoutingModule],
+  imports: [
+    DatePipe,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonProgressBar,
+    UserInfoModule,
+    DetalhesArquivosModule,
+    ArquivosPageRoutingModule,
+  ],
   declarations: [ArquivosPage],
 })
 export class ArquivosPageModule {}
