@@ -60,7 +60,6 @@ test.describe('agenda page', () => {
       /^Prova de recuperação da 3ª etapa de Matemática.*Profa\. Ana Paula Ribeiro$/,
       /^Horário especial de encerramento.*Direção$/,
     ]);
-    await page.screenshot({ path: '/tmp/agenda-first.png' });
   });
 
   test('a day with an agenda opens it in the sheet, one card per lesson in lesson order', async ({ page }) => {
@@ -82,7 +81,6 @@ test.describe('agenda page', () => {
     await expect(sheet(page).locator('ion-card-title')).toHaveText(['Língua Portuguesa', 'Geografia', 'Matemática']);
     await expect(sheet(page).locator('ion-card-subtitle')).toHaveText(['1', '2', '3']);
     await expect(sheet(page).locator('ion-card').first()).toContainText('Agenda Classe: Revisão de pontuação e uso da vírgula.');
-    await page.screenshot({ path: '/tmp/agenda-sheet.png' });
     await sheet(page).getByRole('button', { name: 'Fechar' }).click();
     await expect(sheet(page)).toHaveCount(0);
   });
