@@ -1,11 +1,11 @@
-// Runs the day-key tests again under time zones far from each other: a DayKey names local
+// Runs the day-key and calendar-grid tests again under time zones far from each other: a DayKey names local
 // midnight wherever the phone is.
 import { spawnSync } from 'node:child_process';
 
 const zones = ['America/Sao_Paulo', 'Asia/Tokyo', 'Pacific/Kiritimati', 'America/Los_Angeles'];
 for (const tz of zones) {
   console.log(`\nTZ=${tz}`);
-  const run = spawnSync('npx', ['ng', 'test', '--watch=false', '--include', 'src/app/shared/data/day-key.test.ts'], {
+  const run = spawnSync('npx', ['ng', 'test', '--watch=false', '--include', 'src/app/shared/data/day-key.test.ts', '--include', 'src/app/components/calendar/calendar-grid.test.ts'], {
     stdio: 'inherit',
     env: { ...process.env, TZ: tz },
   });
