@@ -65,7 +65,7 @@ describe('files page lists', () => {
     expect(record.dt_postagem).toBe('12-17-2026');
   });
 
-  it.each<[string, unknown, ArquivosMode, object | null]>([
+  it.each<[string, unknown, ArquivosMode, typeof student | null]>([
     ['no node', null, 'arquivos', student],
     ['an empty list', [], 'arquivos', student],
     ['only other classes', [post('b', '12-16-2026', { turma: 'B' })], 'calendario', student],
