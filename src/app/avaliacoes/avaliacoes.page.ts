@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { finalize } from 'rxjs';
 import { asText } from '../shared/data/compare';
@@ -14,7 +14,7 @@ import { SubjectGrades, groupGrades } from './notas';
   styleUrls: ['avaliacoes.page.scss'],
   standalone: false,
 })
-export class AvaliacoesPage implements OnInit {
+export class AvaliacoesPage implements OnInit, AfterViewInit {
   private schoolData = inject(SchoolDataService);
   private destroyRef = inject(DestroyRef);
 
@@ -25,6 +25,8 @@ export class AvaliacoesPage implements OnInit {
   readonly search = signal('');
   readonly hasNotas = signal(false);
   readonly loadingNotas = signal(false);
+
+  @ViewChild('searchbar', { read: ElementRef }) private searchbar?: ElementRef<HTMLIonSearchbarElement>;
 
   readonly text = asText;
   readonly clearString = clearString;
@@ -45,6 +47,13 @@ export class AvaliacoesPage implements OnInit {
         this.hasNotas.set(notas.length > 0);
         this.loadingNotas.set(false);
       });
+  }
+
+  ngAfterViewInit(): void {
+    // The bar names its field in English ("search text"); screen readers should hear the placeholder.
+    void this.searchbar?.nativeElement.getInputElement?.()
+      .then((input) => input.setAttribute('aria-label', 'Buscar Disciplina'))
+      .catch(() => undefined);
   }
 
   /** The subjects of `notas` that match `search`, in their order. */
