@@ -27,6 +27,7 @@ describe('header content', () => {
     ['Escola São José', 'https://logos.example/Quorvel/Clientes/LogosApp/Escola%20S%C3%A3o%20Jos%C3%A9.png'],
     ['../../evil?x=1#', 'https://logos.example/Quorvel/Clientes/LogosApp/..%2F..%2Fevil%3Fx%3D1%23.png'],
     ['', null],
+    ['\ud83d', null],
     [undefined, null],
     [12, null],
   ] as [unknown, string | null][])('the logo of school %j is at %j', (escola, address) => {

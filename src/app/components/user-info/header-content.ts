@@ -18,9 +18,15 @@ export function classLine(data: UserRecord | null | undefined): string {
 
 /**
  * The school's logo address. The code is percent-encoded as a single path segment, so no stored
- * value can point the picture elsewhere; without a code there is no picture at all.
+ * value can point the picture elsewhere; without a code (or with one no address can hold) there is
+ * no picture at all.
  */
 export function logoAddress(base: string, escola: unknown): string | null {
   if (typeof escola !== 'string' || escola === '') return null;
-  return `${base}/Quorvel/Clientes/LogosApp/${encodeURIComponent(escola)}.png`;
+  try {
+    return `${base}/Quorvel/Clientes/LogosApp/${encodeURIComponent(escola)}.png`;
+  } catch {
+    // A lone surrogate has no address form (URIError); no file can carry that name.
+    return null;
+  }
 }
