@@ -39,6 +39,17 @@ describe('notification dates', () => {
   ] as [unknown][])('%j gives no date', (value) => {
     expect(parseNotificationDate(value)).toBeNull();
   });
+
+  // Clock changes of 2000 in São Paulo, Dublin and New York: another year's gap must not move the time.
+  it.each([
+    ['1351-10-08', 0, 0],
+    ['2026-10-08T00:30', 0, 30],
+    ['2026-03-26T01:30', 1, 30],
+    ['2026-04-02T02:30', 2, 30],
+  ] as [string, number, number][])('%j keeps its wall-clock time %d:%d', (text, hours, minutes) => {
+    const d = parseNotificationDate(text);
+    expect([d?.getHours(), d?.getMinutes()]).toEqual([hours, minutes]);
+  });
 });
 
 describe('notification rows', () => {

@@ -30,8 +30,10 @@ export function parseNotificationDate(value: unknown): Date | null {
   const zone = m[8];
   let date: Date;
   if (zone === undefined) {
-    date = new Date(2000, month - 1, day, hour, minute, second, ms);
-    date.setFullYear(year, month - 1, day);
+    // Built in its own year, so that the clock changes of another year do not move the time; years
+    // 0..99 (which Date reads as 19xx) go through the same day 400 years on, when no zone had DST.
+    date = new Date(year < 100 ? year + 400 : year, month - 1, day, hour, minute, second, ms);
+    if (year < 100) date.setFullYear(year, month - 1, day);
   } else {
     let offset = 0;
     if (zone.toUpperCase() !== 'Z') {
