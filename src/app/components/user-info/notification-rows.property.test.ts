@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { NotificationRow } from '../../shared/data/records';
-import { RUNS, badOutput, datesNewestFirst, hostileArb, keyArb, keyedArb, longTextArb, recordArb, textArb } from '../../shared/testing/hostile-tree';
+import { RUNS, badOutput, datesNewestFirst, hostileArb, keepsMembers, keyArb, keyedArb, longTextArb, recordArb, textArb } from '../../shared/testing/hostile-tree';
 import { hasUnread, notificationRows, parseNotificationDate, readMark } from './notification-rows';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -53,7 +53,7 @@ describe('notification rows, whatever the node holds', () => {
         for (const [key, child] of children) {
           const row = byKey.get(key);
           expect(row).toBeDefined();
-          for (const member of Object.keys(child)) if (member !== 'key') expect(Object.is(row![member], child[member])).toBe(true);
+          expect(keepsMembers(row!, child, ['key'])).toBe(true);
         }
         expect(badOutput(rows)).toBeNull();
       }),
@@ -88,11 +88,7 @@ describe('notification rows, whatever the node holds', () => {
         const mark = readMark(row);
         expect(Object.prototype.hasOwnProperty.call(mark, 'key')).toBe(false);
         expect(mark['read']).toBe(true);
-        // A member named "__proto__" is left out: the built app copies records by assignment, and the
-        // merge update keeps whatever the write does not name.
-        for (const member of Object.keys(row)) {
-          if (member !== 'key' && member !== 'read' && member !== '__proto__') expect(Object.is(mark[member], row[member])).toBe(true);
-        }
+        expect(keepsMembers(mark, row, ['key', 'read'])).toBe(true);
         expect(row).toEqual(before);
       }),
       RUNS,

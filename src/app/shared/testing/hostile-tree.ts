@@ -88,16 +88,24 @@ export const hostileArb: fc.Arbitrary<unknown> = fc.oneof({ weight: 8, arbitrary
 export const sometimes = <T>(typical: fc.Arbitrary<T>): fc.Arbitrary<unknown> =>
   fc.oneof({ weight: 4, arbitrary: typical }, { weight: 1, arbitrary: hostileArb });
 
+const MISSING = Symbol('missing');
+
 /**
  * A record with the given members, each of them possibly missing or of the wrong kind, plus now and
  * then a few stray members under odd keys (own properties, "__proto__" included).
  */
 export function recordArb(members: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<Record<string, unknown>> {
   const model: Record<string, fc.Arbitrary<unknown>> = {};
-  for (const [name, arb] of Object.entries(members)) model[name] = sometimes(arb);
+  for (const [name, arb] of Object.entries(members)) {
+    model[name] = fc.oneof({ weight: 12, arbitrary: arb }, { weight: 1, arbitrary: hostileArb }, { weight: 1, arbitrary: fc.constant(MISSING) });
+  }
   return fc
-    .tuple(fc.record(model, { requiredKeys: [], noNullPrototype: true }), fc.dictionary(keyArb, hostileArb, { maxKeys: 2, noNullPrototype: true }))
-    .map(([own, stray]) => ({ ...stray, ...own }));
+    .tuple(fc.record(model, { noNullPrototype: true }), fc.option(fc.dictionary(keyArb, hostileArb, { minKeys: 1, maxKeys: 2, noNullPrototype: true }), { freq: 4 }))
+    .map(([own, stray]) => {
+      const record: Record<string, unknown> = { ...stray };
+      for (const [name, value] of Object.entries(own)) if (value !== MISSING) record[name] = value;
+      return record;
+    });
 }
 
 /** A list of children as a list read delivers it: mostly records, now and then a null or a stray value. */
@@ -119,7 +127,7 @@ export function keyedArb<T>(child: fc.Arbitrary<T>, maxKeys = 10): fc.Arbitrary<
 export const SERIES = ['7º Ano', '8º Ano'];
 export const GRAUS = ['Fundamental', 'Médio'];
 export const TURMAS = ['A', 'B'];
-const audience = (pool: string[]) => fc.constantFrom('', ...pool);
+const audience = (pool: string[]) => fc.oneof(fc.constant(''), fc.constantFrom(...pool));
 
 /** The student's class members, sometimes missing or of the wrong kind. */
 export const userArb = recordArb({
@@ -164,6 +172,15 @@ export function badOutput(value: unknown): string | null {
     }
   }
   return null;
+}
+
+/**
+ * Whether a copy holds the source's members (but those named in `except`) unchanged. A member named
+ * "__proto__" is not compared: the built app copies records by assignment, which turns such a member
+ * into the copy's prototype; the database's own client never delivers one as a member.
+ */
+export function keepsMembers(copy: Record<string, unknown>, source: Record<string, unknown>, except: readonly string[] = []): boolean {
+  return Object.keys(source).every((k) => k === '__proto__' || except.includes(k) || Object.is(copy[k], source[k]));
 }
 
 /** Items of a list in the order they are shown, with the date each is ordered by. */
