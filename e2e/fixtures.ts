@@ -91,3 +91,14 @@ export async function signIn(page: Page, username: string, password: string) {
   await page.getByLabel('Senha').fill(password);
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
+
+/** Opens the app with `text` stored under "USER_KEY" on the first load of the tab (a hand-made or damaged session). */
+export async function openWithStoredSession(page: Page, text: string, path = '/tabs/avisos') {
+  await page.addInitScript((stored) => {
+    if (!sessionStorage.getItem('e2e-seeded')) {
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.setItem('USER_KEY', stored);
+    }
+  }, text);
+  await page.goto(path);
+}
