@@ -1,0 +1,377 @@
+#!/usr/bin/env node
+// The app's benchmark: build sizes, first screens and large data. `node bench/run.mjs --help`.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium, LAUNCH_ARGS, NO_CHROMIUM } from './lib/chromium.mjs';
+import { loadFirstScreen } from './lib/first-screen.mjs';
+import { dataBenches, runDataBench } from './lib/large-data.mjs';
+import { kb, mb, median, ms, round, table } from './lib/report.mjs';
+import { PAGE_UNITS, TAB_UNITS, readBuild } from './lib/units.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const pageScript = join(root, 'bench', 'page', 'bench-page.js');
+const STUDENT_A = 'Lq4dVb7nXe2RkT9sWm3YpA6cHz81';
+/** A large-data write slower than this runs once, and the larger sizes are skipped. */
+const SLOW_MS = 10_000;
+
+const USAGE = `Usage: npm run bench -- [options]
+  --runs N         runs of each measurement, medians reported (default 5)
+  --data-runs N    runs of each large-data write (default: --runs, at most 3 for 100,000 records)
+  --sizes A,B,...  records per collection (default 1000,10000,100000)
+  --quick          1 run, sizes up to 10,000
+  --only LIST      sections to run: first,data (default both; build sizes are always read)
+  --pages LIST     large-data rows to run (default all): home,header,agenda-anotacoes,
+                   agenda-comunicados,grades,files-arquivos,files-calendario
+  --app-dir DIR    use this built app (its browser folder) instead of building one
+  --time-limit MIN stop everything after this many minutes (default 30)`;
+
+function parseArgs(argv) {
+  const o = { runs: 5, dataRuns: null, sizes: [1000, 10000, 100000], only: ['first', 'data'], pages: null, appDir: null, timeLimitMin: 30, quick: false };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const next = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${a} needs a value`);
+      return v;
+    };
+    const int = (v) => {
+      const n = Number(v);
+      if (!Number.isInteger(n) || n < 1) throw new Error(`${a} needs a whole number ≥ 1, got "${v}"`);
+      return n;
+    };
+    if (a === '--runs') o.runs = int(next());
+    else if (a === '--data-runs') o.dataRuns = int(next());
+    else if (a === '--sizes') o.sizes = next().split(',').map(int).sort((x, y) => x - y);
+    else if (a === '--quick') o.quick = true;
+    else if (a === '--only') o.only = next().split(',');
+    else if (a === '--pages') o.pages = next().split(',');
+    else if (a === '--app-dir') o.appDir = resolve(next());
+    else if (a === '--time-limit') o.timeLimitMin = int(next());
+    else if (a === '--help' || a === '-h') {
+      console.log(USAGE);
+      process.exit(0);
+    } else throw new Error(`unknown option ${a}\n${USAGE}`);
+  }
+  if (o.quick) {
+    o.runs = 1;
+    o.dataRuns = 1;
+    o.sizes = o.sizes.filter((s) => s <= 10000);
+  }
+  return o;
+}
+
+const log = (...a) => console.error('[bench]', ...a);
+let interrupted = false;
+
+// Everything started is stopped in reverse order, on success, failure, interrupt or time limit.
+const cleanups = [];
+let cleaning = null;
+function cleanupAll() {
+  cleaning ??= (async () => {
+    while (cleanups.length) {
+      const [what, fn] = cleanups.pop();
+      try {
+        await Promise.race([fn(), new Promise((r) => setTimeout(r, 15_000))]);
+      } catch (e) {
+        log(`stopping ${what} failed: ${e.message}`);
+      }
+    }
+  })();
+  return cleaning;
+}
+
+function buildApp(outDir) {
+  return new Promise((resolveBuild, reject) => {
+    const child = spawn('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', outDir, '--stats-json'], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
+    });
+    cleanups.push(['build', async () => child.exitCode === null && child.kill('SIGTERM')]);
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    const timer = setTimeout(() => child.kill('SIGTERM'), 600_000);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolveBuild();
+      else reject(new Error(`the build failed (exit ${code}):\n${out.slice(-3000)}`));
+    });
+  });
+}
+
+function sessionOfStudentA() {
+  const tree = JSON.parse(readFileSync(join(root, 'demo', 'database.json'), 'utf8'));
+  const data = tree.users[STUDENT_A];
+  return { name: data.displayName, username: 'aluna.demo@ludaro.local', profile: data.profile, token: STUDENT_A, data };
+}
+
+const unitsOf = (build, files) => [...new Set(files.flatMap((f) => build.files.get(f)?.units ?? []))].sort();
+
+async function firstScreens(browser, opts, ctx) {
+  const screens = [
+    { kind: 'login', label: 'Login screen ("Entrar" shown)', session: null },
+    { kind: 'home', label: 'Home tab (tab bar + header shown)', session: ctx.session },
+  ];
+  const out = {};
+  for (const s of screens) {
+    const runs = { 1: [], 4: [] };
+    let na = null;
+    for (const rate of [1, 4]) {
+      for (let i = 0; i < opts.runs && !na; i++) {
+        log(`first screen: ${s.kind}, CPU ${rate}x, run ${i + 1}/${opts.runs}`);
+        try {
+          runs[rate].push(await loadFirstScreen(browser, { baseUrl: ctx.baseUrl, kind: s.kind, session: s.session, rate, pageScript, heap: rate === 1, timeoutMs: 30_000 * rate }));
+        } catch (e) {
+          if (e.name !== 'TimeoutError') throw e;
+          na = `the screen did not stand within ${30 * rate} s`;
+        }
+      }
+    }
+    if (na || !runs[1].length) {
+      out[s.kind] = { label: s.label, na: na ?? 'no run' };
+      continue;
+    }
+    const r1 = runs[1];
+    // Files of every run, and those that only some runs loaded in time (a race with the screen).
+    const seen = new Map();
+    for (const f of r1.flatMap((r) => r.jsFiles)) seen.set(f, (seen.get(f) ?? 0) + 1);
+    const jsFiles = [...seen.keys()].sort();
+    const units = unitsOf(ctx.build, jsFiles);
+    const firebaseFiles = jsFiles.filter((f) => ctx.build.files.get(f)?.units.some((u) => u === 'firebase' || u === 'database'));
+    const foreign =
+      s.kind === 'login'
+        ? units.filter((u) => PAGE_UNITS.includes(u) && u !== 'login')
+        : units.filter((u) => u === 'login' || Object.entries(TAB_UNITS).some(([tab, list]) => tab !== 'avisos' && list.includes(u)));
+    out[s.kind] = {
+      label: s.label,
+      visibleMs: { 1: round(median(r1.map((r) => r.visibleMs))), 4: round(median(runs[4].map((r) => r.visibleMs))) },
+      visibleRunsMs: { 1: r1.map((r) => round(r.visibleMs)), 4: runs[4].map((r) => round(r.visibleMs)) },
+      requests: median(r1.map((r) => r.requests)),
+      js: { raw: median(r1.map((r) => r.js.raw)), gzip: median(r1.map((r) => r.js.gzip)) },
+      css: { raw: median(r1.map((r) => r.css.raw)), gzip: median(r1.map((r) => r.css.gzip)) },
+      heapBytes: median(r1.map((r) => r.heapBytes)),
+      jsFiles: jsFiles.map((f) => ({ file: f, units: ctx.build.files.get(f)?.units ?? [], runs: seen.get(f), raw: ctx.build.files.get(f)?.raw ?? null })),
+      runs: r1.length,
+      units,
+      firebaseBeforeVisible: firebaseFiles,
+      foreignUnits: foreign,
+    };
+  }
+  return out;
+}
+
+async function largeData(browser, opts, ctx) {
+  const benches = dataBenches(STUDENT_A).filter((b) => !opts.pages || opts.pages.includes(b.id));
+  const inboxSize = opts.sizes.includes(10000) ? 10000 : Math.max(...opts.sizes.filter((s) => s <= 10000), opts.sizes[0]);
+  const out = {};
+  let inbox = { na: 'not run' };
+  for (const b of benches) {
+    const entry = (out[b.id] = { id: b.id, label: b.label, sizes: {} });
+    let stopped = null;
+    for (const size of opts.sizes) {
+      const runsHere = opts.dataRuns ?? (size >= 100000 ? Math.min(opts.runs, 3) : opts.runs);
+      const results = [];
+      for (let i = 0; i < runsHere && !stopped; i++) {
+        log(`large data: ${b.id}, ${size} records, run ${i + 1}/${runsHere}`);
+        const r = await runDataBench(browser, b, size, {
+          baseUrl: ctx.baseUrl,
+          session: ctx.session,
+          pageScript,
+          readyMs: 15_000,
+          writeTimeoutMs: 120_000,
+          inbox: b.id === 'header' && size === inboxSize,
+        });
+        if (r.na) {
+          entry.na = r.na;
+          stopped = 'na';
+        } else if (r.timeout) {
+          entry.sizes[size] = { timeout: true };
+          stopped = `timeout at ${size}`;
+        } else {
+          results.push(r);
+          // A write this slow is not repeated, and a tenfold larger one would only run into the time limit.
+          if (r.ms > SLOW_MS) stopped = `${size.toLocaleString('en-US')} records took ${ms(r.ms)}`;
+        }
+        if (r.inbox) (inbox.runs ??= []).push(r.inbox);
+      }
+      if (results.length) {
+        entry.sizes[size] = {
+          ms: round(median(results.map((r) => r.ms))),
+          runsMs: results.map((r) => round(r.ms)),
+          syncMs: round(median(results.map((r) => r.syncMs))),
+          longestTaskMs: round(median(results.map((r) => r.longestTaskMs))),
+          writeAloneMs: round(median(results.map((r) => r.writeAloneMs))),
+          heapBytes: median(results.map((r) => r.heapBytes)),
+          rows: results.at(-1).rows,
+          cards: results.at(-1).cards,
+          elements: results.at(-1).elements,
+          records: results[0].records,
+        };
+      }
+      if (stopped) {
+        if (stopped !== 'na') for (const larger of opts.sizes.filter((x) => x > size)) entry.sizes[larger] = { skipped: stopped };
+        break;
+      }
+    }
+  }
+  if (inbox.runs) {
+    const ok = inbox.runs.filter((r) => r.ms != null);
+    inbox = ok.length
+      ? { size: inboxSize, firstRowsMs: round(median(ok.map((r) => r.ms))), presentedMs: round(median(ok.map((r) => r.presentedMs))), rows: ok.at(-1).rows, longestTaskMs: round(median(ok.map((r) => r.longestTaskMs))), runsMs: ok.map((r) => round(r.ms)) }
+      : { size: inboxSize, na: inbox.runs[0].na ?? 'timeout' };
+  } else if (out.header?.na) inbox = { na: out.header.na };
+  return { benches: out, inbox };
+}
+
+function printReport(result, opts) {
+  const lines = [];
+  const { build } = result;
+  lines.push('', `Ludaro App benchmark  ${result.when}  commit ${result.commit}  ${result.browser}  runs ${opts.runs}`);
+  lines.push('', 'Built units (all .js and .css of the build; gzip = zlib level 6 of each file)');
+  lines.push(
+    table([
+      ['', 'files', 'raw', 'gzip'],
+      ['JavaScript', build.totals.js.files, kb(build.totals.js.raw), kb(build.totals.js.gzip)],
+      ['CSS', build.totals.css.files, kb(build.totals.css.raw), kb(build.totals.css.gzip)],
+    ]),
+  );
+
+  if (result.firstScreen) {
+    const fs = result.firstScreen;
+    lines.push('', `First screen (cold load, fresh context; medians of ${opts.runs} runs; bytes and requests: until the screen stands)`);
+    const row = (k) => {
+      const s = fs[k];
+      if (s.na) return [s.label, 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a'];
+      return [s.label, ms(s.visibleMs[1]), ms(s.visibleMs[4]), s.requests, `${kb(s.js.raw)} / ${kb(s.js.gzip)}`, `${kb(s.css.raw)} / ${kb(s.css.gzip)}`, mb(s.heapBytes)];
+    };
+    lines.push(table([['', 'visible 1x', 'visible 4x', 'requests', 'JS raw / gzip', 'CSS raw / gzip', 'JS heap'], row('login'), row('home')]));
+    for (const k of ['login', 'home']) {
+      const s = fs[k];
+      if (s.na) {
+        lines.push(`${k}: n/a (${s.na})`);
+        continue;
+      }
+      const name = (f) => `${f.file}${f.units.length ? ` [${f.units.join(',')}]` : ''}${f.runs < s.runs ? ` (${f.runs}/${s.runs} runs)` : ''}`;
+      lines.push(`${k}: ${s.jsFiles.length} JS files before visible: ${s.jsFiles.map(name).join(', ')}`);
+      if (k === 'login') lines.push(`  login loads Firebase code: ${s.firebaseBeforeVisible.length ? 'YES ' + s.firebaseBeforeVisible.map((f) => name(s.jsFiles.find((x) => x.file === f))).join(', ') : 'no'}; other page units: ${s.foreignUnits.length ? 'YES ' + s.foreignUnits.join(', ') : 'none'}`);
+      else lines.push(`  home loads units of other tabs: ${s.foreignUnits.length ? 'YES ' + s.foreignUnits.join(', ') : 'none'}; Firebase before visible: ${s.firebaseBeforeVisible.length ? s.firebaseBeforeVisible.map((f) => name(s.jsFiles.find((x) => x.file === f))).join(', ') : 'no'}`);
+    }
+  }
+
+  if (result.data) {
+    const { benches, inbox } = result.data;
+    lines.push('', 'Large data (write through ludaroDb.set until the DOM shows the new state; median ms; growth = time ratio per size step, ~10 per tenfold is linear)');
+    const head = ['', ...opts.sizes.map((s) => s.toLocaleString('en-US')), 'growth', 'db alone @max', 'heap @max', 'DOM rows @max'];
+    const rows = [head];
+    for (const b of Object.values(benches)) {
+      if (b.na) {
+        rows.push([b.label, ...opts.sizes.map(() => 'n/a'), '', '', '', '']);
+        continue;
+      }
+      const cells = opts.sizes.map((s) => (b.sizes[s]?.timeout ? 'timeout' : b.sizes[s]?.skipped ? 'skipped' : b.sizes[s] ? ms(b.sizes[s].ms) : '-'));
+      const growth = [];
+      for (let i = 1; i < opts.sizes.length; i++) {
+        const a = b.sizes[opts.sizes[i - 1]]?.ms;
+        const c = b.sizes[opts.sizes[i]]?.ms;
+        growth.push(a && c ? `×${(c / a).toFixed(1)}` : '-');
+      }
+      const last = [...opts.sizes].reverse().map((s) => b.sizes[s]).find((x) => x?.ms != null);
+      const shown = !last ? '' : b.id === 'grades' ? `${last.cards} cards` : b.id === 'header' ? '' : `${last.rows}`;
+      rows.push([b.label, ...cells, growth.join(' '), last ? ms(last.writeAloneMs) : '', last ? mb(last.heapBytes) : '', shown]);
+    }
+    lines.push(table(rows));
+    for (const b of Object.values(benches)) {
+      if (b.na) lines.push(`${b.label}: n/a (${b.na})`);
+      const skipped = Object.values(b.sizes).find((x) => x.skipped);
+      if (skipped) lines.push(`${b.label}: larger sizes skipped (${skipped.skipped})`);
+    }
+    lines.push(
+      inbox.na
+        ? `Inbox: n/a (${inbox.na})`
+        : `Inbox with ${inbox.size.toLocaleString('en-US')} notifications: first rows visible ${ms(inbox.firstRowsMs)} after the tap, sheet presented ${ms(inbox.presentedMs)}, ${inbox.rows} rows in the DOM`,
+    );
+  }
+  lines.push('', `Took ${Math.round(result.durationMs / 1000)} s.`);
+  console.log(lines.join('\n'));
+}
+
+async function main() {
+  const opts = parseArgs(process.argv.slice(2));
+  const started = Date.now();
+  const limit = setTimeout(async () => {
+    interrupted = true;
+    log(`time limit of ${opts.timeLimitMin} min reached: stopping`);
+    await cleanupAll();
+    process.exit(2);
+  }, opts.timeLimitMin * 60_000);
+  limit.unref();
+  for (const sig of ['SIGINT', 'SIGTERM']) {
+    process.on(sig, async () => {
+      interrupted = true;
+      log(`${sig}: stopping`);
+      await cleanupAll();
+      process.exit(130);
+    });
+  }
+
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM);
+
+  let browserDir;
+  let statsFile;
+  if (opts.appDir) {
+    browserDir = existsSync(join(opts.appDir, 'browser', 'index.html')) ? join(opts.appDir, 'browser') : opts.appDir;
+    statsFile = [join(browserDir, '..', 'stats.json'), join(browserDir, 'stats.json')].find(existsSync);
+  } else {
+    const out = mkdtempSync(join(tmpdir(), 'ludaro-bench-'));
+    cleanups.push(['build folder', async () => rmSync(out, { recursive: true, force: true })]);
+    log('building the app (demo configuration)…');
+    const t = Date.now();
+    await buildApp(out);
+    log(`built in ${Math.round((Date.now() - t) / 1000)} s`);
+    browserDir = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
+    statsFile = join(out, 'stats.json');
+  }
+  if (!existsSync(join(browserDir, 'index.html'))) throw new Error(`no index.html in ${browserDir}`);
+  const build = readBuild(browserDir, statsFile);
+
+  const { startAuthEmulator } = await import('../scripts/auth-emulator.mjs');
+  const { startStandin } = await import('../server/standin.mjs');
+  log('starting the Auth emulator and the stand-in server…');
+  const auth = await startAuthEmulator({ port: 0 });
+  cleanups.push(['Auth emulator', () => auth.stop()]);
+  const standin = await startStandin({ port: 0, staticDir: browserDir, authEmulatorUrl: auth.url, log: () => {} });
+  cleanups.push(['stand-in server', () => standin.stop()]);
+
+  // Interrupts are handled here, so that the servers and the build folder go too.
+  const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
+  cleanups.push(['browser', () => browser.close()]);
+
+  const commit = spawnSync('git', ['describe', '--always', '--dirty'], { cwd: root, encoding: 'utf8' }).stdout.trim() || 'unknown';
+  const ctx = { baseUrl: standin.url, session: sessionOfStudentA(), build };
+  const result = { when: new Date().toISOString(), commit, browser: `Chromium ${browser.version()}`, build: { totals: build.totals, usedStats: build.usedStats } };
+  if (opts.only.includes('first')) result.firstScreen = await firstScreens(browser, opts, ctx);
+  if (opts.only.includes('data')) result.data = await largeData(browser, opts, ctx);
+  result.durationMs = Date.now() - started;
+  result.options = { runs: opts.runs, dataRuns: opts.dataRuns, sizes: opts.sizes, quick: opts.quick, pages: opts.pages };
+
+  printReport(result, opts);
+  console.log('BENCH_JSON ' + JSON.stringify(result));
+}
+
+main()
+  .catch((e) => {
+    if (interrupted) return;
+    console.error(`[bench] failed: ${e.stack ?? e}`);
+    process.exitCode = 1;
+  })
+  .finally(async () => {
+    await cleanupAll();
+    // Anything the libraries left running must not keep the process alive.
+    setTimeout(() => process.exit(process.exitCode ?? 0), 200).unref();
+  });
