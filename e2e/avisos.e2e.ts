@@ -29,7 +29,7 @@ test.describe('the home tab', () => {
   test("shows the banner, Wednesday's lessons in order and the five newest notices with their badges", async ({ page }) => {
     await fixClock(page);
     await openAsStudent(page);
-    await expect(page.locator('app-avisos swiper-container img')).toHaveAttribute('src', 'assets/img/banner-1024x500.png');
+    await expect(page.locator('app-avisos app-slider img')).toHaveAttribute('src', 'assets/img/banner-1024x500.png');
     await expect(lessonsCard(page).locator('ion-card-title')).toHaveText('Quarta-feira');
     await expect(lessonsCard(page).locator('ion-card-content p')).toHaveText([
       '1ª aula: Língua Portuguesa',

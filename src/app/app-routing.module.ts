@@ -3,8 +3,9 @@ import { RouterModule, Routes } from '@angular/router';
 import { IdlePreloading } from './idle-preloading';
 
 const routes: Routes = [
-  { path: '', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
+  // The login route first: matching it must not load the tab shell's unit.
   { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
+  { path: '', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
 ];
 
 @NgModule({

@@ -3,6 +3,8 @@ import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -22,6 +24,8 @@ import { DetalhesArquivosModule } from './detalhes-arquivos/detalhes-arquivos.mo
     IonItem,
     IonLabel,
     IonProgressBar,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     UserInfoModule,
     DetalhesArquivosModule,
     ArquivosPageRoutingModule,

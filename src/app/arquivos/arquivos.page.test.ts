@@ -200,4 +200,19 @@ describe('ArquivosPage', () => {
     fixture.destroy();
     expect(school.openReads).toEqual([]);
   });
+  it('builds the rows of a long list as the student scrolls, starting over with each list', () => {
+    click(card('Arquivos individualizados'));
+    const many = Array.from({ length: 100 }, (_, i) => ({ titulo: `Arquivo ${i}`, dt_anotacao: '03-05-2020' }));
+    deliver('files', many);
+    expect(rows().length).toBe(40);
+    page.showMore(new Event('ionInfinite'));
+    fixture.detectChanges();
+    expect(rows().length).toBe(80);
+    deliver('files', many.slice(0, 50));
+    expect(rows().length).toBe(50);
+    back();
+    click(card('Calendário escolar'));
+    deliver('calendario', Array.from({ length: 100 }, (_, i) => ({ ...forAll, descricao: `Post ${i}`, dt_postagem: '03-05-2020' })));
+    expect(rows().length).toBe(40);
+  });
 });

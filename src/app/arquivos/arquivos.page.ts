@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -18,6 +18,8 @@ export const CHOOSER = [
   { picture: 'assets/img/calendar.jpg', lines: ['Calendário escolar'], mode: 'calendario', title: 'Calendário escolar' },
 ] as const;
 
+export const ROWS_AT_ONCE = 40;
+
 @Component({
   selector: 'app-arquivos',
   templateUrl: 'arquivos.page.html',
@@ -36,6 +38,10 @@ export class ArquivosPage implements OnInit {
   readonly listItens = signal<ArquivoItem[]>([]);
   readonly loading = signal(false);
   readonly hasItens = signal(false);
+
+  /** Rows are added as the student scrolls: a school's long list never builds thousands of rows at once. */
+  readonly shownCount = signal(ROWS_AT_ONCE);
+  readonly shownItens = computed(() => this.listItens().slice(0, this.shownCount()));
 
   /** What the list shows; switchMap closes the previous mode's read before the next one opens. */
   private readonly mode$ = new Subject<ArquivosMode | null>();
@@ -66,6 +72,7 @@ export class ArquivosPage implements OnInit {
     this.mode.set(next);
     this.title.set(title ?? '');
     this.listItens.set([]);
+    this.shownCount.set(ROWS_AT_ONCE);
     this.hasItens.set(false);
     this.loading.set(next !== null);
     this.mode$.next(next);
@@ -89,6 +96,12 @@ export class ArquivosPage implements OnInit {
       componentProps: { title: this.title(), entity: item, form: this.mode() },
     });
     await modal.present();
+  }
+
+  /** The next rows, when the student reaches the end of those shown. */
+  showMore(event: Event): void {
+    this.shownCount.update((n) => n + ROWS_AT_ONCE);
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete?.();
   }
 
   /** The day shown in a row's badge; null gives an empty badge. */

@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -11,6 +11,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { DetalhesAgendaModule } from '../agenda/detalhes-agenda/detalhes-agenda.module';
+import { SliderModule } from '../components/slider/slider.module';
 import { UserInfoModule } from '../components/user-info/user-info.module';
 import { AvisosPageRoutingModule } from './avisos-routing.module';
 import { AvisosPage } from './avisos.page';
@@ -29,11 +30,10 @@ import { AvisosPage } from './avisos.page';
     IonLabel,
     IonProgressBar,
     UserInfoModule,
+    SliderModule,
     DetalhesAgendaModule,
     AvisosPageRoutingModule,
   ],
   declarations: [AvisosPage],
-  // <swiper-container> and <swiper-slide> are Swiper's own elements.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AvisosPageModule {}

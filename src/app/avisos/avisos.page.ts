@@ -1,8 +1,8 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { finalize } from 'rxjs';
-import { register } from 'swiper/element/bundle';
+import { SlideOpts } from '../components/slider/slider.component';
 import { DetalhesAgendaComponent } from '../agenda/detalhes-agenda/detalhes-agenda.component';
 import { asText } from '../shared/data/compare';
 import { DatedPost, SessionRecord } from '../shared/data/records';
@@ -11,33 +11,21 @@ import { AuthService } from '../shared/services/auth.service';
 import { latestNotices } from './comunicados';
 import { TimetableDay, todaysLessons } from './horario';
 
-// Defines <swiper-container> and <swiper-slide> once; later calls find them defined.
-register();
-
 @Component({
   selector: 'app-avisos',
   templateUrl: 'avisos.page.html',
   styleUrls: ['avisos.page.scss'],
   standalone: false,
 })
-export class AvisosPage implements OnInit, AfterViewInit {
+export class AvisosPage implements OnInit {
   private schoolData = inject(SchoolDataService);
   private modalCtrl = inject(ModalController);
   private destroyRef = inject(DestroyRef);
   private readonly session: SessionRecord = inject(AuthService).user;
 
-  @ViewChild('slider') private slider?: ElementRef<HTMLElement & { initialize(): void }>;
-
-  /** The banner: the one slide is the first (index 0), the pager is shown. */
-  readonly slideOpts = {
-    initialSlide: 0,
-    speed: 400,
-    height: 200,
-    pagination: { enabled: true },
-    // Swiper hides the pager of a single slide (a locked slider, a lone dot); this one shows it.
-    watchOverflow: false,
-    injectStyles: ['.swiper-pagination .swiper-pagination-bullet:only-child { display: inline-block !important; }'],
-  };
+  /** The banner: a single slide, shown first, with its pager. */
+  readonly slideOpts: SlideOpts = { initialSlide: 1, speed: 400, height: 200, pager: true };
+  readonly slides = ['assets/img/banner-1024x500.png'];
 
   readonly horario = signal<TimetableDay | null>(null);
   readonly hasHorario = signal(false);
@@ -52,13 +40,6 @@ export class AvisosPage implements OnInit, AfterViewInit {
   ngOnInit(): void {
     this.fillHorario();
     this.fillComunicados();
-  }
-
-  ngAfterViewInit(): void {
-    const el = this.slider?.nativeElement;
-    if (!el) return;
-    Object.assign(el, this.slideOpts);
-    el.initialize();
   }
 
   fillHorario(): void {
