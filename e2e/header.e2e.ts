@@ -9,6 +9,8 @@ const row = (page: Page, title: string) => rows(page).filter({ has: page.getByRo
 const alert = (page: Page) => page.locator('ion-alert');
 
 async function openInbox(page: Page) {
+  // The sheet lists what the header holds when the bell is tapped: wait for the first delivery.
+  await expect(page.locator('app-avisos app-user-info .bell-column')).not.toHaveAttribute('aria-busy', 'true');
   await bell(page).click();
   await expect(inbox(page).getByText('Notificações', { exact: true })).toBeVisible();
 }

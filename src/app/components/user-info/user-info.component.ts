@@ -32,6 +32,8 @@ export class UserInfoComponent {
 
   readonly notifications = signal<NotificationRow[]>([]);
   readonly hasUnreadNotifications = signal(false);
+  /** Whether the first value of the notifications has arrived (told to screen readers as aria-busy). */
+  readonly notificationsLoaded = signal(false);
 
   constructor() {
     this.fillNotifications();
@@ -44,6 +46,7 @@ export class UserInfoComponent {
       .subscribe((rows) => {
         this.notifications.set(rows);
         this.hasUnreadNotifications.set(hasUnread(rows));
+        this.notificationsLoaded.set(true);
       });
   }
 
