@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium, NO_CHROMIUM } from './e2e/chromium';
+import { LAUNCH_ARGS, NO_CHROMIUM, findChromium } from './scripts/chromium.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -24,7 +24,7 @@ export default defineConfig({
     timezoneId: 'America/Sao_Paulo',
     launchOptions: {
       executablePath: chromium,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: LAUNCH_ARGS,
     },
     trace: 'off',
   },

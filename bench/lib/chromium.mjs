@@ -1,37 +1,6 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-/** Debian's Chromium on the PATH, or CHROMIUM_PATH; null when there is none (same rule as the browser tests). */
-export function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
-  for (const file of candidates) {
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // try the next
-    }
-  }
-  return null;
-}
-
-export const NO_CHROMIUM =
-  "No Chromium found. Install Debian's Chromium (sudo apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium executable.";
+export { findChromium, LAUNCH_ARGS, NO_CHROMIUM } from '../../scripts/chromium.mjs';
 
 /** The browser settings of the browser tests: a phone-sized window in São Paulo. */
-export const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 export const CONTEXT_OPTIONS = {
   viewport: { width: 390, height: 844 },
   locale: 'pt-BR',

@@ -1,7 +1,5 @@
-import { Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { asText } from '../../shared/data/compare';
-import { LinkService } from '../../shared/services/link.service';
+import { Component } from '@angular/core';
+import { DetailSheet } from '../../components/detail-sheet';
 import { annotationLine, firstDayEntries, isPresent } from './sheet-rules';
 
 /** One notice, one annotation or one agenda day, as the opening page handed it over. */
@@ -11,24 +9,8 @@ import { annotationLine, firstDayEntries, isPresent } from './sheet-rules';
   styleUrls: ['detalhes-agenda.component.scss'],
   standalone: false,
 })
-export class DetalhesAgendaComponent {
-  private modalCtrl = inject(ModalController);
-  private links = inject(LinkService);
-
-  @Input() title = '';
-  @Input() entity: any;
-  @Input() form = '';
-
-  readonly text = asText;
+export class DetalhesAgendaComponent extends DetailSheet {
   readonly isPresent = isPresent;
   readonly annotationLine = annotationLine;
   readonly agendaEntries = firstDayEntries;
-
-  dismissModal(): void {
-    void this.modalCtrl.dismiss();
-  }
-
-  openLink(address: unknown): void {
-    this.links.openLink(address);
-  }
 }

@@ -1,0 +1,25 @@
+import { Directive, Input, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { asText } from '../shared/data/compare';
+import { LinkService } from '../shared/services/link.service';
+
+/** What every detail sheet shares: its three inputs, closing itself and opening an address. */
+@Directive()
+export abstract class DetailSheet {
+  private modalCtrl = inject(ModalController);
+  private links = inject(LinkService);
+
+  @Input() title = '';
+  @Input() entity: any;
+  @Input() form = '';
+
+  readonly text = asText;
+
+  dismissModal(): void {
+    void this.modalCtrl.dismiss();
+  }
+
+  openLink(address: unknown): void {
+    this.links.openLink(address);
+  }
+}
