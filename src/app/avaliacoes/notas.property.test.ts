@@ -26,12 +26,14 @@ type Row = readonly unknown[];
 const rowsOfRecords = (records: Record<string, unknown>[]): Row[] => records.map((r) => [r['disciplina'], r['etapa'], r['notaOrdem'], r['notaNome'], r['nota']]);
 const rowsOfCards = (cards: SubjectGrades[]): Row[] =>
   cards.flatMap((c) => c.etapas.flatMap((s) => s.notas.map((n) => [c.disciplina, s.etapa, n.ordem, n.nome, n.nota])));
+// Identity as a Map sees it: a stage stored as -0 is the stage 0.
+const same = (a: unknown, b: unknown) => Object.is(a, b) || (a === 0 && b === 0);
 /** The same rows, each exactly as often, members compared by identity. */
 function sameRows(a: Row[], b: Row[]): boolean {
   if (a.length !== b.length) return false;
   const left = [...b];
   return a.every((row) => {
-    const i = left.findIndex((other) => other.every((v, k) => Object.is(v, row[k])));
+    const i = left.findIndex((other) => other.every((v, k) => same(v, row[k])));
     return i >= 0 && left.splice(i, 1).length === 1;
   });
 }
@@ -65,7 +67,7 @@ describe('grades grouped by subject and stage, whatever the node holds', () => {
         expect(sameRows(rowsOfCards(cards), rowsOfRecords(records))).toBe(true);
         expect(badOutput(cards)).toBeNull();
       }),
-      RUNS,
+      { ...RUNS, examples: [[[{ disciplina: '', etapa: -0, notaOrdem: 0 }, { disciplina: '', etapa: 0 }]]] },
     );
   });
 
