@@ -39,7 +39,9 @@ describe('AjustesPage', () => {
     const alertCtrl = {
       create: vi.fn(async (opts: Record<string, unknown>) => {
         const prompt = alerts.length === 0;
-        alerts.push(opts);
+        // A result dialog's buttons wait for the overlay to go: compare them by their texts.
+        const buttons = (opts['buttons'] as Array<string | { text?: string }> | undefined)?.map((b) => (typeof b === 'string' ? b : b.text));
+        alerts.push(prompt ? opts : { subHeader: opts['subHeader'], message: opts['message'], buttons, ...(opts['header'] ? { header: opts['header'] } : {}) });
         return {
           present: vi.fn(async () => void log.push(prompt ? 'prompt' : `dialog ${opts['subHeader']}`)),
           onDidDismiss: vi.fn(async () => promptAnswer),

@@ -7,6 +7,7 @@ import { key, logOut } from 'ionicons/icons';
 import { IdentityUser } from '../shared/data/backend';
 import { AuthService } from '../shared/services/auth.service';
 import { IdentityService } from '../shared/services/identity.service';
+import { alertOverLoading } from '../shared/services/overlays';
 import { PushService } from '../shared/services/push.service';
 
 const CONFIRM = 'alterar';
@@ -59,7 +60,6 @@ export class AjustesPage {
   private async updatePassword(senha: string): Promise<void> {
     // The account is the one signed in now, not whoever might be by the time the web service answers.
     const taken = this.identity.currentUser().catch(() => null);
-    // Without animation: an overlay still leaving would keep the dialog hidden from taps and screen readers.
     const loading = await this.loadingCtrl.create({ animated: false });
     const shown = loading.present().catch(() => undefined);
     let ok = false;
@@ -72,10 +72,7 @@ export class AjustesPage {
     } catch {
       ok = false;
     }
-    const result = await this.alertCtrl.create({ ...(ok ? SUCCESS : FAILURE), buttons: ['Ok'] });
-    await result.present();
-    await shown;
-    await loading.dismiss().catch(() => undefined);
+    await alertOverLoading(this.alertCtrl, { ...(ok ? SUCCESS : FAILURE), buttons: ['Ok'] }, loading, shown);
   }
 
   private async setIdentityPassword(user: IdentityUser | null, senha: string): Promise<boolean> {
