@@ -33,15 +33,22 @@ const agendaArb = fc.dictionary(fc.oneof(fc.constantFrom(...DAY_POOL), fc.consta
   maxKeys: 6,
   noNullPrototype: true,
 });
-const agendaNodeArb: fc.Arbitrary<unknown> = fc.oneof(
-  { weight: 8, arbitrary: fc.tuple(agendaArb, fc.array(agendaArb, { maxLength: 2 })).map(([first, rest]) => [first, ...rest]) },
-  { weight: 1, arbitrary: hostileArb },
-);
+/** The chosen day and an agenda node whose first child mostly has that day among its keys. */
+const agendaCaseArb: fc.Arbitrary<[string, unknown]> = chosenDayArb.chain((day) => {
+  const withDay = fc
+    .tuple(agendaArb, fc.option(fc.oneof({ weight: 6, arbitrary: childrenArb(entryArb, 8) }, { weight: 1, arbitrary: hostileArb }), { freq: 3, nil: undefined }))
+    .map(([agenda, list]) => (list === undefined ? agenda : { ...agenda, [day]: list }));
+  const node = fc.oneof(
+    { weight: 8, arbitrary: fc.tuple(withDay, fc.array(agendaArb, { maxLength: 2 })).map(([first, rest]) => [first, ...rest]) },
+    { weight: 1, arbitrary: hostileArb },
+  );
+  return fc.tuple(fc.constant(day), node);
+});
 
 describe("the chosen day's class agenda, whatever the agenda node holds", () => {
   it("is at most one day, the chosen one, with exactly the records under the chosen key of the first child", () => {
     fc.assert(
-      fc.property(agendaNodeArb, chosenDayArb, (children, day) => {
+      fc.property(agendaCaseArb, ([day, children]) => {
         const first = Array.isArray(children) ? children[0] : undefined;
         const stored = isRecord(first) && Object.prototype.hasOwnProperty.call(first, day) ? first[day] : undefined;
         const order = Array.isArray(stored) ? [...stored] : null;
@@ -73,19 +80,20 @@ describe("the chosen day's class agenda, whatever the agenda node holds", () => 
   });
 });
 
-const annotationArb = recordArb({
-  titulo: longTextArb,
-  dt_anotacao: fc.oneof({ weight: 3, arbitrary: chosenDayArb }, { weight: 1, arbitrary: fc.constantFrom(...NOT_DAY_KEYS) }, { weight: 1, arbitrary: dayKeyArb }),
-  etapa: textArb,
-  disciplina: textArb,
-  complemento: textArb,
-  arquivo: textArb,
-});
+const annotationArb = (day: string) =>
+  recordArb({
+    titulo: longTextArb,
+    dt_anotacao: fc.oneof({ weight: 3, arbitrary: fc.constant(day) }, { weight: 1, arbitrary: fc.constantFrom(...NOT_DAY_KEYS) }, { weight: 1, arbitrary: dayKeyArb }),
+    etapa: textArb,
+    disciplina: textArb,
+    complemento: textArb,
+    arquivo: textArb,
+  });
 
 describe("the chosen day's annotations, whatever the student's node holds", () => {
   it('are exactly the records dated with the chosen DayKey, in the order delivered, each with that day as a date', () => {
     fc.assert(
-      fc.property(deliveryArb(annotationArb), chosenDayArb, (annotations, day) => {
+      fc.property(chosenDayArb.chain((day) => fc.tuple(fc.constant(day), deliveryArb(annotationArb(day)))), ([day, annotations]) => {
         const ofDay = (Array.isArray(annotations) ? annotations : []).filter((a) => isRecord(a) && a['dt_anotacao'] === day) as Record<string, unknown>[];
         const shown = anotacoesDoDia(annotations, day);
         expect(shown).toHaveLength(ofDay.length);
