@@ -89,6 +89,7 @@ export class DatabaseService {
 
 function toMap<T>(children: Children | null): Record<string, T> {
   const map: Record<string, T> = {};
-  for (const [k, v] of children ?? []) map[k] = v as T;
+  // Defined, not assigned: a child keyed "__proto__" stays a child instead of becoming the prototype.
+  for (const [k, v] of children ?? []) Object.defineProperty(map, k, { value: v, enumerable: true, writable: true, configurable: true });
   return map;
 }

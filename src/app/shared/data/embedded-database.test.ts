@@ -22,6 +22,7 @@ describe('live reads on the embedded database', () => {
       p3: { descricao: 'três', dt_postagem: '03-07-2020' },
     },
     users: { u1: { displayName: 'Ana', notifications: { n1: { title: 'T', message: 'M', read: false } } }, u2: { displayName: 'Bia' } },
+    odd: JSON.parse('{"__proto__": {"title": "proto"}, "constructor": {"title": "ctor"}}'),
   };
 
   beforeEach(() => {
@@ -47,6 +48,10 @@ describe('live reads on the embedded database', () => {
   it('reads an object with keys, a missing node as the empty map', async () => {
     expect(await firstValueFrom(db.object('/users/u1/notifications'))).toEqual({ n1: { title: 'T', message: 'M', read: false } });
     expect(await firstValueFrom(db.object('/users/u3/notifications'))).toEqual({});
+    const odd = await firstValueFrom(db.object<{ title: string }>('/odd'));
+    expect(Object.keys(odd).sort()).toEqual(['__proto__', 'constructor']);
+    expect(Object.getPrototypeOf(odd)).toBe(Object.prototype);
+    expect(Object.entries(odd).map(([, v]) => v.title).sort()).toEqual(['ctor', 'proto']);
   });
 
   it('selects by child equality and follows later changes', async () => {
