@@ -5,12 +5,15 @@ test.beforeEach(async ({ page }) => {
   await fixClock(page);
 });
 
-const box = (page: import('@playwright/test').Page, selector: string) =>
-  page.locator(selector).first().evaluate((el) => {
+async function box(page: import('@playwright/test').Page, selector: string) {
+  const badge = page.locator(selector).first();
+  await expect(badge).toBeVisible();
+  return badge.evaluate((el) => {
     const r = el.getBoundingClientRect();
     const s = getComputedStyle(el);
     return { width: Math.round(r.width), height: Math.round(r.height), background: s.backgroundColor, color: s.color, text: el.textContent!.trim() };
   });
+}
 
 test('date badges are 61 × 61 grey with white text, blue when unread, and an 8 px text-less bar when thin', async ({ page }) => {
   await openAsStudent(page);
@@ -18,6 +21,7 @@ test('date badges are 61 × 61 grey with white text, blue when unread, and an 8 
   expect(plain).toMatchObject({ width: 61, height: 61, background: 'rgb(112, 112, 112)', color: 'rgb(255, 255, 255)' });
   expect(plain.text).toMatch(/^\d{2}\s*[A-Z][a-z]{2}$/);
 
+  await expect(page.locator('app-avisos app-user-info .bell-column')).not.toHaveAttribute('aria-busy', 'true');
   await page.locator('app-avisos').getByRole('button', { name: /^Notificações/ }).click();
   const unread = await box(page, 'app-notifications .item-left-info.blue');
   expect(unread).toMatchObject({ width: 61, height: 61, background: 'rgb(56, 128, 255)' });
