@@ -34,6 +34,7 @@ describe("today's lessons", () => {
     ['texts compare character by character', [{ Q: [{ ordem: '2' }, { aula: '2' }, { aula: '10' }, { aula: '1' }] }], WED, { dia: 'Q', ordem: '2', aulas: ['1', '10', '2'] }],
     ['a text against a number by its value', [{ Q: [{ ordem: '2' }, { aula: 3 }, { aula: '2' }, { aula: 1 }] }], WED, { dia: 'Q', ordem: '2', aulas: [1, '2', 3] }],
     ['null elements are skipped', [{ Q: [null, { ordem: '2' }, 7, { aula: 1 }] }], WED, { dia: 'Q', ordem: '2', aulas: [1] }],
+    ['a list among the elements is no lesson', [{ Q: [{ ordem: '2' }, [{ aula: 5 }], { aula: 1 }] }], WED, { dia: 'Q', ordem: '2', aulas: [1] }],
     ['a day with no lessons', [{ Q: [{ ordem: '2' }] }], WED, { dia: 'Q', ordem: '2', aulas: [] }],
     ['no children', [], WED, null],
     ['not a list', { a: week5 }, WED, null],

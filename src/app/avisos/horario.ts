@@ -44,7 +44,7 @@ export function todaysLessons(children: unknown, now: Date): TimetableDay | null
     let marker: TimetableElement | undefined;
     const dados: LessonEntry[] = [];
     for (const element of value) {
-      if (!element || typeof element !== 'object') continue;
+      if (!element || typeof element !== 'object' || Array.isArray(element)) continue;
       const entry = element as TimetableElement;
       if (isMarker(entry.ordem)) {
         marker ??= entry;
