@@ -13,7 +13,7 @@ const weekdayOf = (marker: unknown) =>
   typeof marker === 'number' ? marker : typeof marker === 'string' && /^-?\d$/.test(marker) ? Number(marker) : null;
 /** Present as a marker: a non-empty text, a non-zero number or true. */
 const isMarker = (ordem: unknown) => (typeof ordem === 'string' ? ordem !== '' : typeof ordem === 'number' ? ordem !== 0 : ordem === true);
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const lessonArb = recordArb({ aula: fc.oneof(fc.integer({ min: 1, max: 12 }), fc.constantFrom('1', '2', '10')), disciplina: textArb, ordem: fc.constantFrom('', 0) });
 const markerEntryArb = fc.tuple(fc.record({ ordem: markerArb }), recordArb({ aula: textArb, disciplina: textArb })).map(([m, rest]) => ({ ...rest, ...m }));
