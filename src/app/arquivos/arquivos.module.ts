@@ -1,5 +1,5 @@
-import { DatePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { DateBadgeComponent } from '../components/date-badge/date-badge.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,7 +16,7 @@ import { DetalhesArquivosModule } from './detalhes-arquivos/detalhes-arquivos.mo
 
 @NgModule({
   imports: [
-    DatePipe,
+    DateBadgeComponent,
     IonContent,
     IonButton,
     IonIcon,

@@ -1,5 +1,5 @@
-import { DatePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { DateBadgeComponent } from '../components/date-badge/date-badge.component';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -18,7 +18,7 @@ import { AvisosPage } from './avisos.page';
 
 @NgModule({
   imports: [
-    DatePipe,
+    DateBadgeComponent,
     IonContent,
     IonCard,
     IonCardHeader,

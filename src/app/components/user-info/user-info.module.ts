@@ -1,6 +1,6 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { DatePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { DateBadgeComponent } from '../date-badge/date-badge.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +16,7 @@ import { UserInfoComponent } from './user-info.component';
 
 @NgModule({
   imports: [
-    DatePipe,
+    DateBadgeComponent,
     ScrollingModule,
     IonHeader,
     IonToolbar,
