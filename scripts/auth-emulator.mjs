@@ -7,6 +7,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cliArgs, isMain, parseOptions } from './cli.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FIREBASE_BIN = path.join(repoRoot, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
@@ -199,37 +200,25 @@ export async function startAuthEmulator({
 }
 
 function parseArgs(argv) {
-  const args = { port: 9099, projectId: 'demo-ludaro', accountsFile: DEFAULT_ACCOUNTS_FILE };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    const next = () => {
-      const v = argv[++i];
-      if (v === undefined) throw new Error(`missing value after ${a}`);
-      return v;
-    };
-    if (a === '--port') args.port = Number(next());
-    else if (a === '--project') args.projectId = next();
-    else if (a === '--accounts') args.accountsFile = path.resolve(next());
-    else if (a === '--no-accounts') args.accountsFile = null;
-    else if (a === '--help' || a === '-h') args.help = true;
-    else throw new Error(`unknown option ${a}`);
-  }
-  if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65535) throw new Error('--port needs a port number');
-  return args;
+  return parseOptions(
+    argv,
+    { port: 9099, projectId: 'demo-ludaro', accountsFile: DEFAULT_ACCOUNTS_FILE },
+    {
+      '--port': (a, v) => (a.port = Number(v)),
+      '--project': (a, v) => (a.projectId = v),
+      '--accounts': (a, v) => (a.accountsFile = path.resolve(v)),
+      '--no-accounts': (a) => (a.accountsFile = null),
+    },
+    ['--no-accounts'],
+  );
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  let args;
-  try {
-    args = parseArgs(process.argv.slice(2));
-  } catch (e) {
-    console.error(`auth-emulator: ${e.message}`);
-    process.exit(2);
-  }
-  if (args.help) {
-    console.log('usage: node scripts/auth-emulator.mjs [--port 9099] [--project demo-ludaro] [--accounts demo/accounts.json | --no-accounts]');
-    process.exit(0);
-  }
+if (isMain(import.meta.url)) {
+  const args = cliArgs(
+    'auth-emulator',
+    'node scripts/auth-emulator.mjs [--port 9099] [--project demo-ludaro] [--accounts demo/accounts.json | --no-accounts]',
+    parseArgs,
+  );
   try {
     const emu = await startAuthEmulator(args);
     console.log(`auth-emulator: ready on ${emu.url} (project ${emu.projectId})` + (args.accountsFile ? `, accounts from ${path.relative(process.cwd(), args.accountsFile)}` : ''));

@@ -6,6 +6,7 @@ import http from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cliArgs, isMain, parseOptions } from '../scripts/cli.mjs';
 import { drawLogo, drawThumbnail } from './png.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -398,36 +399,15 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, video
 }
 
 function parseArgs(argv) {
-  const args = { port: 8787 };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    const next = () => {
-      const v = argv[++i];
-      if (v === undefined) throw new Error(`missing value after ${a}`);
-      return v;
-    };
-    if (a === '--port') args.port = Number(next());
-    else if (a === '--static') args.staticDir = path.resolve(next());
-    else if (a === '--auth') args.authEmulatorUrl = next();
-    else if (a === '--help' || a === '-h') args.help = true;
-    else throw new Error(`unknown option ${a}`);
-  }
-  if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65535) throw new Error('--port needs a port number');
-  return args;
+  return parseOptions(argv, { port: 8787 }, {
+    '--port': (a, v) => (a.port = Number(v)),
+    '--static': (a, v) => (a.staticDir = path.resolve(v)),
+    '--auth': (a, v) => (a.authEmulatorUrl = v),
+  });
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  let args;
-  try {
-    args = parseArgs(process.argv.slice(2));
-  } catch (e) {
-    console.error(`standin: ${e.message}`);
-    process.exit(2);
-  }
-  if (args.help) {
-    console.log('usage: node server/standin.mjs [--port 8787] [--static dist/app/browser] [--auth http://127.0.0.1:9099]');
-    process.exit(0);
-  }
+if (isMain(import.meta.url)) {
+  const args = cliArgs('standin', 'node server/standin.mjs [--port 8787] [--static dist/app/browser] [--auth http://127.0.0.1:9099]', parseArgs);
   const standin = await startStandin(args);
   console.log(`standin: listening on ${standin.url}` + (args.staticDir ? `, app from ${args.staticDir}` : '') + (args.authEmulatorUrl ? `, identity proxy to ${args.authEmulatorUrl}` : ''));
   const shutdown = () => standin.stop().then(() => process.exit(0));
