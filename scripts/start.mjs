@@ -10,7 +10,9 @@ const APP_PORT = 8100;
 
 const auth = await startAuthEmulator({ port: AUTH_PORT, accountsFile: new URL('../demo/accounts.json', import.meta.url).pathname });
 const standin = await startStandin({ port: STANDIN_PORT });
-const dev = spawn('npx', ['ng', 'serve', '--configuration', 'development', '--port', String(APP_PORT)], { stdio: 'inherit' });
+// The Angular CLI itself (not through npx), so that stopping it stops the dev server.
+const ng = new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url).pathname;
+const dev = spawn(process.execPath, [ng, 'serve', '--configuration', 'development', '--port', String(APP_PORT)], { stdio: 'inherit' });
 
 const accounts = JSON.parse(readFileSync(new URL('../demo/accounts.json', import.meta.url), 'utf8'));
 const demo = accounts.users[0];
