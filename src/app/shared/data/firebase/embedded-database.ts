@@ -126,7 +126,7 @@ export function createEmbeddedDatabase(db: Database, options: EmbeddedOptions = 
     },
   };
 
-  if (options.exposeHook ?? true) globalThis.window && (window.ludaroDb = hook);
+  if ((options.exposeHook ?? true) && typeof window !== 'undefined') window.ludaroDb = hook;
 
   return {
     hook,
