@@ -7,8 +7,8 @@ import { toDayKey } from '../shared/data/day-key';
 import { DatedAnnotation, SessionRecord } from '../shared/data/records';
 import { SchoolDataService } from '../shared/data/school-data.service';
 import { AuthService } from '../shared/services/auth.service';
-import { DetalhesAgendaComponent } from '../agenda/detalhes-agenda/detalhes-agenda.component';
-import type { AgendaDay } from 'src/app/agenda/detalhes-agenda/agenda-day';
+import type { AgendaDay } from './detalhes-agenda/agenda-day';
+import { DetalhesAgendaComponent } from './detalhes-agenda/detalhes-agenda.component';
 import { ComunicadoDoDia, agendaDoDia, anotacoesDoDia, comunicadosDoDia } from './agenda-do-dia';
 
 /** The day picked in the month calendar with its class agenda, the student's annotations and the day's notices. */
