@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { SectionStateComponent } from '../components/section-state/section-state.component';
 import { CalendarModule } from '../components/calendar/calendar.module';
 import { UserInfoModule } from '../components/user-info/user-info.module';
 import { AgendaPageRoutingModule } from './agenda-routing.module';
@@ -11,7 +11,7 @@ import { AgendaPage } from './agenda.page';
 import { DetalhesAgendaModule } from './detalhes-agenda/detalhes-agenda.module';
 
 @NgModule({
-  imports: [IonContent, IonList, IonItem, IonLabel, IonProgressBar, UserInfoModule, CalendarModule, DetalhesAgendaModule, AgendaPageRoutingModule],
+  imports: [IonContent, IonList, IonItem, IonLabel, SectionStateComponent, UserInfoModule, CalendarModule, DetalhesAgendaModule, AgendaPageRoutingModule],
   declarations: [AgendaPage],
 })
 export class AgendaPageModule {}

@@ -8,7 +8,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { SectionStateComponent } from '../components/section-state/section-state.component';
 import { UserInfoModule } from '../components/user-info/user-info.module';
 import { ArquivosPageRoutingModule } from './arquivos-routing.module';
 import { ArquivosPage } from './arquivos.page';
@@ -23,7 +23,7 @@ import { DetalhesArquivosModule } from './detalhes-arquivos/detalhes-arquivos.mo
     IonList,
     IonItem,
     IonLabel,
-    IonProgressBar,
+    SectionStateComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     UserInfoModule,

@@ -1,10 +1,10 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { EMPTY, Observable, Subject, catchError, defaultIfEmpty, map, of, switchMap } from 'rxjs';
+import { Observable } from 'rxjs';
 import { asText } from '../shared/data/compare';
+import { listSection } from '../shared/data/list-section';
 import { SessionRecord } from '../shared/data/records';
 import { SchoolDataService } from '../shared/data/school-data.service';
 import { AuthService } from '../shared/services/auth.service';
@@ -26,25 +26,28 @@ export const ROWS_AT_ONCE = 40;
   styleUrls: ['arquivos.page.scss'],
   standalone: false,
 })
-export class ArquivosPage implements OnInit {
+export class ArquivosPage {
   private schoolData = inject(SchoolDataService);
   private modalCtrl = inject(ModalController);
-  private destroyRef = inject(DestroyRef);
 
   readonly user: SessionRecord = inject(AuthService).user;
 
   readonly mode = signal<ArquivosMode | null>(null);
   readonly title = signal('');
-  readonly listItens = signal<ArquivoItem[]>([]);
-  readonly loading = signal(false);
-  readonly hasItens = signal(false);
+  /** The open list: its one live read is the current mode's, closed when the mode changes. */
+  private readonly itens = listSection({
+    read: (mode: ArquivosMode) => this.openRead(mode),
+    shape: (children, mode) => buildList(children, mode, this.user.data),
+    empty: { listItens: [], hasItens: false } as ArquivosList,
+    has: (list) => list.hasItens,
+  });
+  readonly listItens = computed(() => this.itens.value().listItens);
+  readonly loading = this.itens.loading;
+  readonly hasItens = this.itens.has;
 
   /** Rows are added as the student scrolls: a school's long list never builds thousands of rows at once. */
   readonly shownCount = signal(ROWS_AT_ONCE);
   readonly shownItens = computed(() => this.listItens().slice(0, this.shownCount()));
-
-  /** What the list shows; switchMap closes the previous mode's read before the next one opens. */
-  private readonly mode$ = new Subject<ArquivosMode | null>();
 
   readonly chooser = CHOOSER;
   readonly text = asText;
@@ -53,41 +56,27 @@ export class ArquivosPage implements OnInit {
     addIcons({ 'arrow-back': arrowBack });
   }
 
-  ngOnInit(): void {
-    this.mode$
-      .pipe(
-        switchMap((mode) => this.openRead(mode)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(({ listItens, hasItens }) => {
-        this.listItens.set(listItens);
-        this.hasItens.set(hasItens);
-        this.loading.set(false);
-      });
-  }
-
   /** Opens one of the three lists, or (no mode) goes back to the chooser. */
   toggleMode(mode?: string, title?: string): void {
     const next = isArquivosMode(mode) ? mode : null;
     this.mode.set(next);
     this.title.set(title ?? '');
-    this.listItens.set([]);
+    this.itens.clear();
     this.shownCount.set(ROWS_AT_ONCE);
-    this.hasItens.set(false);
-    this.loading.set(next !== null);
-    this.mode$.next(next);
+    if (next === null) this.itens.close();
+    else this.itens.open(next);
   }
 
-  loadArquivosIndividualizados(): Observable<ArquivosList> {
-    return this.deliveries(this.schoolData.files(this.user), 'arquivos');
+  loadArquivosIndividualizados(): Observable<unknown[]> {
+    return this.schoolData.files(this.user);
   }
 
-  loadCalendarioEscolar(): Observable<ArquivosList> {
-    return this.deliveries(this.schoolData.calendario(this.user), 'calendario');
+  loadCalendarioEscolar(): Observable<unknown[]> {
+    return this.schoolData.calendario(this.user);
   }
 
-  loadRoteiroEstudos(): Observable<ArquivosList> {
-    return this.deliveries(this.schoolData.roteiros(this.user), 'roteiro');
+  loadRoteiroEstudos(): Observable<unknown[]> {
+    return this.schoolData.roteiros(this.user);
   }
 
   async toggleModal(item: ArquivoItem): Promise<void> {
@@ -110,7 +99,7 @@ export class ArquivosPage implements OnInit {
     return mode ? dateOf(item, mode) : null;
   }
 
-  private openRead(mode: ArquivosMode | null): Observable<ArquivosList> {
+  private openRead(mode: ArquivosMode): Observable<unknown[]> {
     switch (mode) {
       case 'arquivos':
         return this.loadArquivosIndividualizados();
@@ -118,18 +107,6 @@ export class ArquivosPage implements OnInit {
         return this.loadCalendarioEscolar();
       case 'roteiro':
         return this.loadRoteiroEstudos();
-      default:
-        return EMPTY;
     }
-  }
-
-  /** Every delivery rebuilt into the list; a read that ends without one still ends the loading. */
-  private deliveries(read: Observable<unknown[]>, mode: ArquivosMode): Observable<ArquivosList> {
-    const user = this.user.data;
-    return read.pipe(
-      catchError(() => of([])),
-      defaultIfEmpty([]),
-      map((children) => buildList(children, mode, user)),
-    );
   }
 }

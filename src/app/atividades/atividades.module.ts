@@ -4,7 +4,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { SectionStateComponent } from '../components/section-state/section-state.component';
 import { UserInfoModule } from '../components/user-info/user-info.module';
 import { AtividadesPageRoutingModule } from './atividades-routing.module';
 import { AtividadesPage } from './atividades.page';
@@ -13,7 +13,7 @@ import { DetalhesAtividadesModule } from './detalhes-atividades/detalhes-ativida
 @NgModule({
   imports: [
     IonContent,
-    IonProgressBar,
+    SectionStateComponent,
     IonCard,
     IonCardHeader,
     IonCardSubtitle,

@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnInit, computed, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../environments/environment';
+import { listSection } from '../shared/data/list-section';
 import { DetalhesAtividadesComponent } from './detalhes-atividades/detalhes-atividades.component';
 import { VideoItem, VideoListAnswer, videoCards, videoListUrl } from './video-list';
 
@@ -15,32 +15,22 @@ import { VideoItem, VideoListAnswer, videoCards, videoListUrl } from './video-li
 export class AtividadesPage implements OnInit {
   private http = inject(HttpClient);
   private modalCtrl = inject(ModalController);
-  private destroyRef = inject(DestroyRef);
 
   readonly listIds: readonly string[] = environment.videoIdList;
-  readonly results = signal<VideoListAnswer>({ items: [] });
-  readonly loadingAtividades = signal(false);
-  readonly hasAtividades = signal(false);
+  // An answer that comes after the page is gone is dropped; a failed request ends with no videos.
+  private readonly videos = listSection({
+    read: () => this.http.get<VideoListAnswer>(videoListUrl(environment.videoDataHost, this.listIds, environment.youtube.APY_KEY)),
+    shape: (answer): VideoListAnswer => answer ?? { items: [] },
+    empty: { items: [] } as VideoListAnswer,
+    has: (answer) => videoCards(answer).length > 0,
+  });
+  readonly results = this.videos.value;
+  readonly loadingAtividades = this.videos.loading;
+  readonly hasAtividades = this.videos.has;
   readonly cards = computed(() => videoCards(this.results()));
 
   ngOnInit(): void {
-    this.loadingAtividades.set(true);
-    this.http
-      .get<VideoListAnswer>(videoListUrl(environment.videoDataHost, this.listIds, environment.youtube.APY_KEY))
-      // An answer that comes after the page is gone is dropped.
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          this.results.set(answer ?? { items: [] });
-          this.loadingAtividades.set(false);
-          this.hasAtividades.set(this.cards().length > 0);
-        },
-        error: () => {
-          this.results.set({ items: [] });
-          this.loadingAtividades.set(false);
-          this.hasAtividades.set(false);
-        },
-      });
+    this.videos.open();
   }
 
   async toggleModal(item: VideoItem): Promise<void> {

@@ -4,7 +4,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { SectionStateComponent } from '../components/section-state/section-state.component';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { UserInfoModule } from '../components/user-info/user-info.module';
 import { AvaliacoesPageRoutingModule } from './avaliacoes-routing.module';
@@ -18,7 +18,7 @@ import { AvaliacoesPage } from './avaliacoes.page';
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonProgressBar,
+    SectionStateComponent,
     UserInfoModule,
     AvaliacoesPageRoutingModule,
   ],

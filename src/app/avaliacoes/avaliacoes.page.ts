@@ -1,7 +1,6 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { finalize } from 'rxjs';
+import { AfterViewInit, Component, ElementRef, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { asText } from '../shared/data/compare';
+import { listSection } from '../shared/data/list-section';
 import { SessionRecord } from '../shared/data/records';
 import { SchoolDataService } from '../shared/data/school-data.service';
 import { AuthService } from '../shared/services/auth.service';
@@ -16,15 +15,21 @@ import { SubjectGrades, groupGrades } from './notas';
 })
 export class AvaliacoesPage implements OnInit, AfterViewInit {
   private schoolData = inject(SchoolDataService);
-  private destroyRef = inject(DestroyRef);
 
   readonly user: SessionRecord = inject(AuthService).user;
 
-  readonly notas = signal<SubjectGrades[]>([]);
-  readonly filteredNotas = signal<SubjectGrades[]>([]);
+  private readonly notasSection = listSection({
+    read: () => this.schoolData.notas(this.user),
+    shape: (records) => groupGrades(records),
+    empty: [] as SubjectGrades[],
+  });
+  readonly notas = this.notasSection.value;
   readonly search = signal('');
-  readonly hasNotas = signal(false);
-  readonly loadingNotas = signal(false);
+  /** Always `doFilter`: rebuilt on every delivery and every change of the search text. */
+  readonly filteredNotas = computed(() => filterSubjects(this.notas(), this.search()));
+  // After a delivery: whether the student has grades at all, whatever the search (set by the section).
+  readonly hasNotas = this.notasSection.has;
+  readonly loadingNotas = this.notasSection.loading;
 
   @ViewChild('searchbar', { read: ElementRef }) private searchbar?: ElementRef<HTMLIonSearchbarElement>;
 
@@ -32,21 +37,7 @@ export class AvaliacoesPage implements OnInit, AfterViewInit {
   readonly clearString = clearString;
 
   ngOnInit(): void {
-    this.loadingNotas.set(true);
-    this.schoolData
-      .notas(this.user)
-      .pipe(
-        takeUntilDestroyed(this.destroyRef),
-        finalize(() => this.loadingNotas.set(false)),
-      )
-      .subscribe((records) => {
-        const notas = groupGrades(records);
-        this.notas.set(notas);
-        this.filteredNotas.set(this.doFilter);
-        // After a delivery: whether the student has grades at all, whatever the search.
-        this.hasNotas.set(notas.length > 0);
-        this.loadingNotas.set(false);
-      });
+    this.notasSection.open();
   }
 
   ngAfterViewInit(): void {
@@ -69,7 +60,6 @@ export class AvaliacoesPage implements OnInit, AfterViewInit {
   }
 
   doSearch(): void {
-    this.filteredNotas.set(this.doFilter);
     // After a search change: whether any subject matches.
     this.hasNotas.set(this.filteredNotas().length > 0);
   }

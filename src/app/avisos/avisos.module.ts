@@ -9,7 +9,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { SectionStateComponent } from '../components/section-state/section-state.component';
 import { DetalhesAgendaModule } from '../agenda/detalhes-agenda/detalhes-agenda.module';
 import { SliderModule } from '../components/slider/slider.module';
 import { UserInfoModule } from '../components/user-info/user-info.module';
@@ -28,7 +28,7 @@ import { AvisosPage } from './avisos.page';
     IonList,
     IonItem,
     IonLabel,
-    IonProgressBar,
+    SectionStateComponent,
     UserInfoModule,
     SliderModule,
     DetalhesAgendaModule,

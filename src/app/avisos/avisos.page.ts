@@ -1,10 +1,9 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnInit, computed, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { finalize } from 'rxjs';
 import { SlideOpts } from '../components/slider/slider.component';
 import { DetalhesAgendaComponent } from '../agenda/detalhes-agenda/detalhes-agenda.component';
 import { asText } from '../shared/data/compare';
+import { listSection } from '../shared/data/list-section';
 import { DatedPost, SessionRecord } from '../shared/data/records';
 import { SchoolDataService } from '../shared/data/school-data.service';
 import { AuthService } from '../shared/services/auth.service';
@@ -20,20 +19,31 @@ import { TimetableDay, todaysLessons } from './horario';
 export class AvisosPage implements OnInit {
   private schoolData = inject(SchoolDataService);
   private modalCtrl = inject(ModalController);
-  private destroyRef = inject(DestroyRef);
   private readonly session: SessionRecord = inject(AuthService).user;
 
   /** The banner: a single slide, shown first, with its pager. */
   readonly slideOpts: SlideOpts = { initialSlide: 1, speed: 400, height: 200, pager: true };
   readonly slides = ['assets/img/banner-1024x500.png'];
 
-  readonly horario = signal<TimetableDay | null>(null);
-  readonly hasHorario = signal(false);
-  readonly loadingHorario = signal(false);
+  private readonly horarioSection = listSection({
+    read: () => this.schoolData.horario(this.session),
+    // The weekday is the device's at the moment of the delivery.
+    shape: (children) => todaysLessons(children, new Date()),
+    empty: null as TimetableDay | null,
+  });
+  readonly horario = this.horarioSection.value;
+  readonly hasHorario = this.horarioSection.has;
+  readonly loadingHorario = this.horarioSection.loading;
 
-  readonly comunicados = signal<DatedPost[]>([]);
-  readonly hasComunicados = signal(false);
-  readonly loadingComunicados = signal(false);
+  private readonly comunicadosSection = listSection({
+    read: () => this.schoolData.comunicados(this.session),
+    shape: (posts) => latestNotices(posts, this.session.data),
+    empty: { comunicados: [] as DatedPost[], hasComunicados: false },
+    has: (latest) => latest.hasComunicados,
+  });
+  readonly comunicados = computed(() => this.comunicadosSection.value().comunicados);
+  readonly hasComunicados = this.comunicadosSection.has;
+  readonly loadingComunicados = this.comunicadosSection.loading;
 
   readonly text = asText;
 
@@ -43,36 +53,11 @@ export class AvisosPage implements OnInit {
   }
 
   fillHorario(): void {
-    this.loadingHorario.set(true);
-    this.schoolData
-      .horario(this.session)
-      .pipe(
-        takeUntilDestroyed(this.destroyRef),
-        finalize(() => this.loadingHorario.set(false)),
-      )
-      .subscribe((children) => {
-        // The weekday is the device's at the moment of the delivery.
-        const day = todaysLessons(children, new Date());
-        this.horario.set(day);
-        this.hasHorario.set(day !== null);
-        this.loadingHorario.set(false);
-      });
+    this.horarioSection.open();
   }
 
   fillComunicados(): void {
-    this.loadingComunicados.set(true);
-    this.schoolData
-      .comunicados(this.session)
-      .pipe(
-        takeUntilDestroyed(this.destroyRef),
-        finalize(() => this.loadingComunicados.set(false)),
-      )
-      .subscribe((posts) => {
-        const { comunicados, hasComunicados } = latestNotices(posts, this.session.data);
-        this.comunicados.set(comunicados);
-        this.hasComunicados.set(hasComunicados);
-        this.loadingComunicados.set(false);
-      });
+    this.comunicadosSection.open();
   }
 
   async toggleModal(title: string, entity: unknown, form: string): Promise<void> {
