@@ -9,6 +9,9 @@ import { chromium } from 'playwright-core';
 import { findChromium, LAUNCH_ARGS, NO_CHROMIUM } from './lib/chromium.mjs';
 import { loadFirstScreen } from './lib/first-screen.mjs';
 import { dataBenches, runDataBench } from './lib/large-data.mjs';
+import { lighthouseReport, runLighthouse } from './lib/lighthouse.mjs';
+import { ratioFigures, ratioTable, startReference } from './lib/reference.mjs';
+import { serveStatic } from './lib/static-server.mjs';
 import { kb, mb, median, ms, round, table } from './lib/report.mjs';
 import { PAGE_UNITS, TAB_UNITS, readBuild } from './lib/units.mjs';
 
@@ -27,10 +30,12 @@ const USAGE = `Usage: npm run bench -- [options]
   --pages LIST     large-data rows to run (default all): home,header,agenda-anotacoes,
                    agenda-comunicados,grades,files-arquivos,files-calendario
   --app-dir DIR    use this built app (its browser folder) instead of building one
-  --time-limit MIN stop everything after this many minutes (default 30)`;
+  --time-limit MIN stop everything after this many minutes (default 30)
+  --no-reference   leave out the reference starter app (bench/reference) and the ratios
+  --lighthouse     also run Lighthouse (mobile preset, served gzipped) on the login screen and the reference`;
 
 function parseArgs(argv) {
-  const o = { runs: 5, dataRuns: null, sizes: [1000, 10000, 100000], only: ['first', 'data'], pages: null, appDir: null, timeLimitMin: 30, quick: false };
+  const o = { runs: 5, dataRuns: null, sizes: [1000, 10000, 100000], only: ['first', 'data'], pages: null, appDir: null, timeLimitMin: 30, quick: false, reference: true, lighthouse: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const next = () => {
@@ -51,6 +56,8 @@ function parseArgs(argv) {
     else if (a === '--pages') o.pages = next().split(',');
     else if (a === '--app-dir') o.appDir = resolve(next());
     else if (a === '--time-limit') o.timeLimitMin = int(next());
+    else if (a === '--no-reference') o.reference = false;
+    else if (a === '--lighthouse') o.lighthouse = true;
     else if (a === '--help' || a === '-h') {
       console.log(USAGE);
       process.exit(0);
@@ -110,33 +117,42 @@ function sessionOfStudentA() {
   return { name: data.displayName, username: 'aluna.demo@ludaro.local', profile: data.profile, token: STUDENT_A, data };
 }
 
+/** Median of the ratios of runs made side by side with the reference's. */
+const pairedRatio = (mine, ref) => (ref ? median(mine.map((r, i) => (r && ref[i] ? r.visibleMs / ref[i].visibleMs : null))) : null);
+
 const unitsOf = (build, files) => [...new Set(files.flatMap((f) => build.files.get(f)?.units ?? []))].sort();
 
 async function firstScreens(browser, opts, ctx) {
   const screens = [
-    { kind: 'login', label: 'Login screen ("Entrar" shown)', session: null },
-    { kind: 'home', label: 'Home tab (tab bar + header shown)', session: ctx.session },
+    ...(ctx.referenceUrl ? [{ kind: 'reference', label: 'Reference starter, first tab', session: null, baseUrl: ctx.referenceUrl }] : []),
+    { kind: 'login', label: 'Login screen ("Entrar" shown)', session: null, baseUrl: ctx.baseUrl },
+    { kind: 'home', label: 'Home tab (first notice or lessons card shown)', session: ctx.session, baseUrl: ctx.baseUrl },
   ];
-  const out = {};
-  for (const s of screens) {
-    const runs = { 1: [], 4: [] };
-    let na = null;
-    for (const rate of [1, 4]) {
-      for (let i = 0; i < opts.runs && !na; i++) {
+  const runs = Object.fromEntries(screens.map((s) => [s.kind, { 1: [], 4: [] }]));
+  const na = {};
+  // Interleaved (reference, login, home, reference, ...), so that the machine's load falls on all alike.
+  for (const rate of [1, 4]) {
+    for (let i = 0; i < opts.runs; i++) {
+      for (const s of screens) {
+        if (na[s.kind]) continue;
         log(`first screen: ${s.kind}, CPU ${rate}x, run ${i + 1}/${opts.runs}`);
         try {
-          runs[rate].push(await loadFirstScreen(browser, { baseUrl: ctx.baseUrl, kind: s.kind, session: s.session, rate, pageScript, heap: rate === 1, timeoutMs: 30_000 * rate }));
+          runs[s.kind][rate].push(await loadFirstScreen(browser, { baseUrl: s.baseUrl, kind: s.kind, session: s.session, rate, pageScript, heap: rate === 1, timeoutMs: 30_000 * rate }));
         } catch (e) {
           if (e.name !== 'TimeoutError') throw e;
-          na = `the screen did not stand within ${30 * rate} s`;
+          na[s.kind] = `the screen did not stand within ${30 * rate} s`;
+          runs[s.kind][rate].push(null);
         }
       }
     }
-    if (na || !runs[1].length) {
-      out[s.kind] = { label: s.label, na: na ?? 'no run' };
+  }
+  const out = {};
+  for (const s of screens) {
+    if (na[s.kind] || !runs[s.kind][1].length) {
+      out[s.kind] = { label: s.label, na: na[s.kind] ?? 'no run' };
       continue;
     }
-    const r1 = runs[1];
+    const r1 = runs[s.kind][1];
     // Files of every run, and those that only some runs loaded in time (a race with the screen).
     const seen = new Map();
     for (const f of r1.flatMap((r) => r.jsFiles)) seen.set(f, (seen.get(f) ?? 0) + 1);
@@ -144,13 +160,16 @@ async function firstScreens(browser, opts, ctx) {
     const units = unitsOf(ctx.build, jsFiles);
     const firebaseFiles = jsFiles.filter((f) => ctx.build.files.get(f)?.units.some((u) => u === 'firebase' || u === 'database'));
     const foreign =
-      s.kind === 'login'
+      s.kind === 'reference'
+        ? []
+        : s.kind === 'login'
         ? units.filter((u) => PAGE_UNITS.includes(u) && u !== 'login')
         : units.filter((u) => u === 'login' || Object.entries(TAB_UNITS).some(([tab, list]) => tab !== 'avisos' && list.includes(u)));
     out[s.kind] = {
       label: s.label,
-      visibleMs: { 1: round(median(r1.map((r) => r.visibleMs))), 4: round(median(runs[4].map((r) => r.visibleMs))) },
-      visibleRunsMs: { 1: r1.map((r) => round(r.visibleMs)), 4: runs[4].map((r) => round(r.visibleMs)) },
+      visibleMs: { 1: round(median(r1.map((r) => r.visibleMs))), 4: round(median(runs[s.kind][4].map((r) => r.visibleMs))) },
+      visibleRunsMs: { 1: r1.map((r) => round(r.visibleMs)), 4: runs[s.kind][4].map((r) => round(r.visibleMs)) },
+      pairedRatio4x: pairedRatio(runs[s.kind][4], runs.reference?.[4]),
       requests: median(r1.map((r) => r.requests)),
       js: { raw: median(r1.map((r) => r.js.raw)), gzip: median(r1.map((r) => r.js.gzip)) },
       css: { raw: median(r1.map((r) => r.css.raw)), gzip: median(r1.map((r) => r.css.gzip)) },
@@ -249,7 +268,8 @@ function printReport(result, opts) {
       if (s.na) return [s.label, 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a'];
       return [s.label, ms(s.visibleMs[1]), ms(s.visibleMs[4]), s.requests, `${kb(s.js.raw)} / ${kb(s.js.gzip)}`, `${kb(s.css.raw)} / ${kb(s.css.gzip)}`, mb(s.heapBytes)];
     };
-    lines.push(table([['', 'visible 1x', 'visible 4x', 'requests', 'JS raw / gzip', 'CSS raw / gzip', 'JS heap'], row('login'), row('home')]));
+    lines.push(table([['', 'visible 1x', 'visible 4x', 'requests', 'JS raw / gzip', 'CSS raw / gzip', 'JS heap'], ...(fs.reference ? [row('reference')] : []), row('login'), row('home')]));
+    if (result.ratios) lines.push('', 'Against the reference starter\'s first tab (app / reference; paired: median of the ratios of runs made side by side)', ratioTable(fs, result.ratios));
     for (const k of ['login', 'home']) {
       const s = fs[k];
       if (s.na) {
@@ -296,6 +316,10 @@ function printReport(result, opts) {
         : `Inbox with ${inbox.size.toLocaleString('en-US')} notifications: first rows visible ${ms(inbox.firstRowsMs)} after the tap, sheet presented ${ms(inbox.presentedMs)}, ${inbox.rows} rows in the DOM`,
     );
   }
+  if (result.lighthouse) {
+    const v = Object.values(result.lighthouse)[0]?.version;
+    lines.push('', `Lighthouse ${v} (mobile preset, served gzipped; medians of ${Math.min(opts.runs, 3)} runs)`, lighthouseReport(result.lighthouse));
+  }
   lines.push('', `Took ${Math.round(result.durationMs / 1000)} s.`);
   console.log(lines.join('\n'));
 }
@@ -322,6 +346,9 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(NO_CHROMIUM);
 
+  // Built beside the app; a failed reference build stops the run like a failed app build.
+  const referenceReady = (opts.only.includes('first') || opts.lighthouse) && opts.reference ? startReference(cleanups, log) : null;
+  referenceReady?.catch(() => undefined);
   let browserDir;
   let statsFile;
   if (opts.appDir) {
@@ -353,10 +380,26 @@ async function main() {
   cleanups.push(['browser', () => browser.close()]);
 
   const commit = spawnSync('git', ['describe', '--always', '--dirty'], { cwd: root, encoding: 'utf8' }).stdout.trim() || 'unknown';
-  const ctx = { baseUrl: standin.url, session: sessionOfStudentA(), build };
+  const reference = await referenceReady;
+  const ctx = { baseUrl: standin.url, referenceUrl: reference?.url ?? null, session: sessionOfStudentA(), build };
   const result = { when: new Date().toISOString(), commit, browser: `Chromium ${browser.version()}`, build: { totals: build.totals, usedStats: build.usedStats } };
-  if (opts.only.includes('first')) result.firstScreen = await firstScreens(browser, opts, ctx);
+  if (opts.only.includes('first')) {
+    result.firstScreen = await firstScreens(browser, opts, ctx);
+    result.ratios = ratioFigures(result.firstScreen);
+  }
   if (opts.only.includes('data')) result.data = await largeData(browser, opts, ctx);
+  if (opts.lighthouse) {
+    // Served gzipped, as a host would; the login screen needs none of the stand-ins.
+    const app = await serveStatic(browserDir, { gzip: true });
+    cleanups.push(['gzip server', () => app.stop()]);
+    const targets = [{ id: 'login', label: 'Login screen', url: app.url + '/' }];
+    if (reference) {
+      const ref = await serveStatic(reference.dir, { gzip: true });
+      cleanups.push(['reference gzip server', () => ref.stop()]);
+      targets.unshift({ id: 'reference', label: 'Reference starter', url: ref.url + '/' });
+    }
+    result.lighthouse = await runLighthouse(executablePath, targets, { runs: Math.min(opts.runs, 3), log });
+  }
   result.durationMs = Date.now() - started;
   result.options = { runs: opts.runs, dataRuns: opts.dataRuns, sizes: opts.sizes, quick: opts.quick, pages: opts.pages };
 

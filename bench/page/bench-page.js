@@ -55,7 +55,14 @@
   // The first screens.
   const firstScreens = {
     login: () => [...document.querySelectorAll('ion-button')].some((b) => b.textContent.trim() === 'Entrar' && B.shown(b)),
-    home: () => anyShown('ion-tab-bar') && anyShown('app-avisos app-user-info'),
+    // The header alone is not the page: it stands when the first notice or the lessons card does.
+    home: () => {
+      if (!anyShown('ion-tab-bar') || !anyShown('app-avisos app-user-info')) return false;
+      const content = document.querySelectorAll('app-avisos ion-card, app-avisos ion-list ion-item');
+      return [...content].some((el) => !el.closest('app-user-info') && B.shown(el));
+    },
+    // The reference starter's first tab: its tab bar and the title of its toolbar.
+    reference: () => anyShown('ion-tab-bar') && [...document.querySelectorAll('ion-header:not([collapse]) ion-title')].some((t) => t.textContent.includes('Tab 1') && B.shown(t)),
   };
 
   /** Notes the time (ms since navigation start) of the first frame in which the screen stands. */
