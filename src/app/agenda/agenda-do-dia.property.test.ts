@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { AudienceRule } from '../shared/data/audience-rule';
-import { compareAsStored } from '../shared/data/compare';
+import { compareAsStored, isRecord } from '../shared/data/as-stored';
 import { parseDayKey, toDayKey } from '../shared/data/day-key';
 import { PostRecord } from '../shared/data/records';
 import {
@@ -24,7 +24,6 @@ import {
 } from '../shared/testing/hostile-tree';
 import { agendaDoDia, anotacoesDoDia, comunicadosDoDia } from './agenda-do-dia';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const chosenDayArb = fc.constantFrom(...DAY_POOL);
 
 const entryArb = recordArb({ aula: fc.oneof(fc.integer({ min: 1, max: 12 }), fc.constantFrom('1', '2', '10')), disciplina: textArb, agenda_classe: longTextArb, agenda_casa: textArb });

@@ -1,5 +1,5 @@
 import { AudienceRule } from '../shared/data/audience-rule';
-import { compareAsStored } from '../shared/data/compare';
+import { compareAsStored, isRecord } from '../shared/data/as-stored';
 import { DayKey, newestFirst, parseDayKey } from '../shared/data/day-key';
 import { AgendaEntry, AnnotationRecord, DatedAnnotation, DatedPost, PostRecord, UserRecord } from '../shared/data/records';
 import { AgendaDay } from './detalhes-agenda/agenda-day';
@@ -10,8 +10,6 @@ export interface ComunicadoDoDia {
   comunicado: DatedPost;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The class agenda of one day from the agenda node's children: the first child maps DayKeys to the

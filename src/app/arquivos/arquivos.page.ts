@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { asText } from '../shared/data/compare';
+import { asText } from '../shared/data/as-stored';
 import { listSection } from '../shared/data/list-section';
 import { SessionRecord } from '../shared/data/records';
 import { SchoolDataService } from '../shared/data/school-data.service';

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { isRecord } from '../shared/data/as-stored';
 import { AudienceRule } from '../shared/data/audience-rule';
 import { parseDayKey } from '../shared/data/day-key';
 import { RUNS, badOutput, dateTextArb, datesNewestFirst, deliveryArb, hostileArb, keepsMembers, longTextArb, postArb, recordArb, textArb, userArb } from '../shared/testing/hostile-tree';
@@ -13,7 +14,6 @@ const caseArb = fc.oneof(
   fc.tuple(fc.constantFrom<ArquivosMode>('arquivos', 'roteiro', 'calendario'), deliveryArb(fc.oneof(fileArb, postArb))),
 );
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 describe('files lists, whatever the node holds', () => {
   it('keep every record (the school lists only those for the class), dates or none, newest first', () => {

@@ -1,3 +1,4 @@
+import { isRecord } from '../shared/data/as-stored';
 import { AudienceRule } from '../shared/data/audience-rule';
 import { newestFirst, parseDayKey } from '../shared/data/day-key';
 import { DatedFile, DatedPost, PostRecord, UserRecord } from '../shared/data/records';
@@ -21,7 +22,7 @@ export const dateField = (mode: ArquivosMode) => (mode === 'arquivos' ? 'dt_anot
 
 /** The date of a row of the given list, or null. */
 export function dateOf(item: unknown, mode: ArquivosMode): Date | null {
-  const value = item && typeof item === 'object' ? (item as Record<string, unknown>)[dateField(mode)] : null;
+  const value = isRecord(item) ? item[dateField(mode)] : null;
   return value instanceof Date && !Number.isNaN(value.getTime()) ? value : null;
 }
 
@@ -31,9 +32,7 @@ export function dateOf(item: unknown, mode: ArquivosMode): Date | null {
  * end. Children that are not records (null, numbers, texts) are dropped before anything else.
  */
 export function buildList(children: unknown, mode: ArquivosMode, user: UserRecord | null | undefined): ArquivosList {
-  const records = (Array.isArray(children) ? children : []).filter(
-    (c): c is Record<string, unknown> => c !== null && typeof c === 'object' && !Array.isArray(c),
-  );
+  const records = (Array.isArray(children) ? children : []).filter(isRecord);
   const field = dateField(mode);
   const kept = mode === 'arquivos' ? records : records.filter((r) => AudienceRule(r as PostRecord, user));
   const listItens = kept.map((r) => ({ ...r, [field]: parseDayKey(r[field]) }) as ArquivoItem);
@@ -42,5 +41,5 @@ export function buildList(children: unknown, mode: ArquivosMode, user: UserRecor
   return { listItens, hasItens: listItens.length > 0 };
 }
 
-/** An address counts as present when it is a non-empty text. */
-export const isPresent = (address: unknown): address is string => typeof address === 'string' && address !== '';
+/** Whether a member holds an address: a non-empty text. */
+export const isAddress = (address: unknown): address is string => typeof address === 'string' && address !== '';

@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, ElementRef, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
-import { asText } from '../shared/data/compare';
+import { asText } from '../shared/data/as-stored';
 import { listSection } from '../shared/data/list-section';
 import { SessionRecord } from '../shared/data/records';
 import { SchoolDataService } from '../shared/data/school-data.service';

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { asNumber, compareAsStored } from '../shared/data/compare';
+import { asNumber, compareAsStored, isRecord } from '../shared/data/as-stored';
 import { RUNS, badOutput, deliveryArb, hostileArb, longTextArb, recordArb, sometimes, textArb } from '../shared/testing/hostile-tree';
 import { SubjectGrades, groupGrades } from './notas';
 
@@ -44,7 +44,7 @@ describe('grades grouped by subject and stage, whatever the node holds', () => {
     fc.assert(
       fc.property(anyGradesArb, (records) => {
         const cards = groupGrades(records);
-        const sound = Array.isArray(records) && records.every((r) => typeof r === 'object' && r !== null && typeof (r as Record<string, unknown>)['disciplina'] === 'string');
+        const sound = Array.isArray(records) && records.every((r) => isRecord(r) && typeof r['disciplina'] === 'string');
         if (!sound) expect(cards).toEqual([]);
         expect(badOutput(cards)).toBeNull();
       }),

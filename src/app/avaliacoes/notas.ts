@@ -1,4 +1,4 @@
-import { asNumber, compareAsStored } from '../shared/data/compare';
+import { asNumber, compareAsStored, isRecord } from '../shared/data/as-stored';
 
 /** One grade of a stage, members as stored. */
 export interface GradeItem {
@@ -35,7 +35,7 @@ export function groupGrades(records: unknown): SubjectGrades[] {
   if (!Array.isArray(records)) return [];
   const subjects = new Map<string, { ordem: unknown; etapas: Map<unknown, GradeItem[]> }>();
   for (const record of records) {
-    const disciplina = record !== null && typeof record === 'object' ? (record as Record<string, unknown>)['disciplina'] : undefined;
+    const disciplina = isRecord(record) ? record['disciplina'] : undefined;
     if (typeof disciplina !== 'string') return [];
     const r = record as Record<string, unknown>;
     let subject = subjects.get(disciplina);

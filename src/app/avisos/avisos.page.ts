@@ -2,7 +2,7 @@ import { Component, OnInit, computed, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SlideOpts } from '../components/slider/slider.component';
 import { DetalhesAgendaComponent } from '../agenda/detalhes-agenda/detalhes-agenda.component';
-import { asText } from '../shared/data/compare';
+import { asText } from '../shared/data/as-stored';
 import { listSection } from '../shared/data/list-section';
 import { DatedPost, SessionRecord } from '../shared/data/records';
 import { SchoolDataService } from '../shared/data/school-data.service';

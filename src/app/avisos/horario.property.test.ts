@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { compareAsStored } from '../shared/data/compare';
+import { compareAsStored, isRecord } from '../shared/data/as-stored';
 import { RUNS, badOutput, hostileArb, keyArb, recordArb, textArb } from '../shared/testing/hostile-tree';
 import { todaysLessons } from './horario';
 
@@ -13,7 +13,6 @@ const weekdayOf = (marker: unknown) =>
   typeof marker === 'number' ? marker : typeof marker === 'string' && /^-?\d$/.test(marker) ? Number(marker) : null;
 /** Present as a marker: a non-empty text, a non-zero number or true. */
 const isMarker = (ordem: unknown) => (typeof ordem === 'string' ? ordem !== '' : typeof ordem === 'number' ? ordem !== 0 : ordem === true);
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const lessonArb = recordArb({ aula: fc.oneof(fc.integer({ min: 1, max: 12 }), fc.constantFrom('1', '2', '10')), disciplina: textArb, ordem: fc.constantFrom('', 0) });
 const markerEntryArb = fc.tuple(fc.record({ ordem: markerArb }), recordArb({ aula: textArb, disciplina: textArb })).map(([m, rest]) => ({ ...rest, ...m }));
@@ -48,13 +47,13 @@ describe("today's lessons, whatever the timetable holds", () => {
         if (day === null) return;
         const timetable = (children as unknown[])[0] as Record<string, unknown>;
         // One malformed day hides the card on every weekday.
-        for (const list of Object.values(timetable)) expect(Array.isArray(list) && list.some((e) => isObject(e) && isMarker(e['ordem']))).toBe(true);
+        for (const list of Object.values(timetable)) expect(Array.isArray(list) && list.some((e) => isRecord(e) && isMarker(e['ordem']))).toBe(true);
         expect(Object.keys(timetable)).toContain(day.dia);
         const list = timetable[day.dia] as unknown[];
-        const lessons = list.filter((e) => isObject(e) && !isMarker(e['ordem']));
+        const lessons = list.filter((e) => isRecord(e) && !isMarker(e['ordem']));
         expect(day.dados.length).toBe(lessons.length);
         for (const lesson of day.dados) expect(lessons).toContain(lesson);
-        expect(list.find((e) => isObject(e) && isMarker(e['ordem'])) as Record<string, unknown>).toHaveProperty('ordem', day.ordem);
+        expect(list.find((e) => isRecord(e) && isMarker(e['ordem'])) as Record<string, unknown>).toHaveProperty('ordem', day.ordem);
         expect(badOutput(day)).toBeNull();
       }),
       RUNS,

@@ -1,4 +1,4 @@
-import { compareAsStored } from '../shared/data/compare';
+import { compareAsStored } from '../shared/data/as-stored';
 import { LessonEntry, TimetableElement } from '../shared/data/records';
 
 /** Today's day of the class timetable, as the home page shows it. */

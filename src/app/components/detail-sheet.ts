@@ -1,6 +1,6 @@
 import { Directive, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { asText } from '../shared/data/compare';
+import { asText } from '../shared/data/as-stored';
 import { LinkService } from '../shared/services/link.service';
 
 /** What every detail sheet shares: its three inputs, closing itself and opening an address. */

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { DetailSheet } from '../../components/detail-sheet';
-import { annotationLine, firstDayEntries, isPresent } from './sheet-rules';
+import { annotationLine, firstDayEntries, hasContent } from './sheet-rules';
 
 /** One notice, one annotation or one agenda day, as the opening page handed it over. */
 @Component({
@@ -10,7 +10,7 @@ import { annotationLine, firstDayEntries, isPresent } from './sheet-rules';
   standalone: false,
 })
 export class DetalhesAgendaComponent extends DetailSheet {
-  readonly isPresent = isPresent;
+  readonly hasContent = hasContent;
   readonly annotationLine = annotationLine;
   readonly agendaEntries = firstDayEntries;
 }

@@ -1,4 +1,4 @@
-import { annotationLine, dayText, firstDayEntries, isPresent } from './sheet-rules';
+import { annotationLine, dayText, firstDayEntries, hasContent } from './sheet-rules';
 
 describe('detail sheet rules', () => {
   it.each([
@@ -17,8 +17,8 @@ describe('detail sheet rules', () => {
     ['missing', undefined, false],
     ['an empty list', [], false],
     ['an empty object', {}, false],
-  ] as [string, unknown, boolean][])('%s counts as present: %s', (_name, value, present) => {
-    expect(isPresent(value)).toBe(present);
+  ] as [string, unknown, boolean][])('%s has content: %s', (_name, value, present) => {
+    expect(hasContent(value)).toBe(present);
   });
 
   const march5 = new Date(2026, 2, 5);

@@ -1,8 +1,8 @@
-import { asText } from '../../shared/data/compare';
+import { asText } from '../../shared/data/as-stored';
 import { AgendaEntry } from '../../shared/data/records';
 
-/** Present: a non-empty text, or any other value that is not empty, zero or false. */
-export function isPresent(value: unknown): boolean {
+/** Whether a member has something to show: a non-empty text, or any other value that is not empty, zero or false. */
+export function hasContent(value: unknown): boolean {
   if (value === undefined || value === null || value === false || value === '') return false;
   if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
   if (Array.isArray(value)) return value.length > 0;
@@ -21,8 +21,8 @@ export function dayText(date: unknown): string {
 /** The annotation's bold line: the date, then " | etapa" and " | disciplina", each only when present. */
 export function annotationLine(annotation: { dt_anotacao?: unknown; etapa?: unknown; disciplina?: unknown } | null | undefined): string {
   let line = dayText(annotation?.dt_anotacao);
-  if (isPresent(annotation?.etapa)) line += ` | ${asText(annotation!.etapa)}`;
-  if (isPresent(annotation?.disciplina)) line += ` | ${asText(annotation!.disciplina)}`;
+  if (hasContent(annotation?.etapa)) line += ` | ${asText(annotation!.etapa)}`;
+  if (hasContent(annotation?.disciplina)) line += ` | ${asText(annotation!.disciplina)}`;
   return line;
 }
 

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { DetailSheet } from '../../components/detail-sheet';
-import { isPresent } from '../lista-arquivos';
+import { isAddress } from '../lista-arquivos';
 
 /** One file, calendar post or study guide, as the files page handed it over. */
 @Component({
@@ -10,7 +10,7 @@ import { isPresent } from '../lista-arquivos';
   standalone: false,
 })
 export class DetalhesArquivosComponent extends DetailSheet {
-  readonly isPresent = isPresent;
+  readonly isAddress = isAddress;
 
   /** The file's day, only when the page could read one. */
   get fileDate(): Date | null {

@@ -1,4 +1,4 @@
-import { asText } from '../../shared/data/compare';
+import { asText } from '../../shared/data/as-stored';
 import { UserRecord } from '../../shared/data/records';
 
 /**

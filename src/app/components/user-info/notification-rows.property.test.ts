@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { isRecord } from '../../shared/data/as-stored';
 import { NotificationRow } from '../../shared/data/records';
 import { RUNS, badOutput, datesNewestFirst, hostileArb, keepsMembers, keyArb, keyedArb, longTextArb, recordArb, textArb } from '../../shared/testing/hostile-tree';
 import { hasUnread, notificationRows, parseNotificationDate, readMark } from './notification-rows';
@@ -38,7 +39,6 @@ const nodeArb: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 1, arbitrary: hostileArb },
 );
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const recordChildren = (node: unknown) => (node && typeof node === 'object' ? Object.entries(node).filter(([, v]) => isRecord(v)) : []);
 
 describe('notification rows, whatever the node holds', () => {

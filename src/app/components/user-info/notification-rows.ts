@@ -1,3 +1,4 @@
+import { isRecord } from '../../shared/data/as-stored';
 import { newestFirst } from '../../shared/data/day-key';
 import { NotificationRecord, NotificationRow } from '../../shared/data/records';
 
@@ -60,7 +61,7 @@ export function notificationRows(node: Record<string, unknown> | null | undefine
   if (node && typeof node === 'object') {
     for (const [key, value] of Object.entries(node)) {
       // Only records are notifications; a stray text or number under the node is not.
-      if (!value || typeof value !== 'object' || Array.isArray(value)) continue;
+      if (!isRecord(value)) continue;
       const row: NotificationRow = { ...(value as NotificationRecord), key };
       rows.push(row);
       dates.set(row, parseNotificationDate(row.date));

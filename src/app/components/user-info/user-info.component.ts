@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { map } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { asText } from '../../shared/data/compare';
+import { asText } from '../../shared/data/as-stored';
 import { NotificationRow, SessionRecord } from '../../shared/data/records';
 import { SchoolDataService } from '../../shared/data/school-data.service';
 import { AuthService } from '../../shared/services/auth.service';

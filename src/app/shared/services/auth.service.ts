@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { isRecord } from '../data/as-stored';
 import { USERS_PATH } from '../data/paths';
 import { SessionRecord, UserRecord } from '../data/records';
 import { DatabaseService } from '../data/database.service';
@@ -41,7 +42,7 @@ export function parseSessionRecord(text: string | null): SessionRecord {
   if (!text) return {};
   try {
     const value = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? value : {};
+    return isRecord(value) ? value : {};
   } catch {
     return {};
   }

@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { asText } from '../../../shared/data/compare';
+import { asText } from '../../../shared/data/as-stored';
 import { NotificationRow } from '../../../shared/data/records';
 import { SchoolDataService } from '../../../shared/data/school-data.service';
 import { readMark } from '../notification-rows';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { RUNS, badOutput, hostileArb, numberArb, textArb } from '../testing/hostile-tree';
-import { asNumber, asText, compareAsStored } from './compare';
+import { asNumber, asText, compareAsStored } from './as-stored';
 
 const sign = (n: number) => (n > 0 ? 1 : n < 0 ? -1 : 0);
 const storedArb = fc.oneof(numberArb, textArb, hostileArb);

@@ -1,3 +1,6 @@
+// Members of the school's tree as the database stores them: texts, numbers, records, or anything
+// else a hand-edited tree may hold.
+
 /**
  * Comparison of members "as stored": two numbers by value, two texts by character codes, a number
  * against a text by the text's numeric value. Anything else (missing, unreadable) compares as equal,
@@ -25,3 +28,7 @@ export function asText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+/** A record: an object with members, not null and not a list. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,5 +1,3 @@
-import { AudienceRule } from './audience-rule';
-import { compareAsStored } from './compare';
 import {
   agendaPath,
   annotationsPath,
@@ -16,28 +14,6 @@ import { SessionRecord } from './records';
 
 const student = { escola: 'ESC01', grau: 'Fundamental', serie: '7º Ano', turma: 'A', turno: 'Manhã' };
 const session: SessionRecord = { token: 'u1', data: student };
-
-describe('AudienceRule', () => {
-  it.each([
-    ['for everyone', { serie: '', grau: '', turma: '' }, true],
-    ['for the class', { serie: '7º Ano', grau: 'Fundamental', turma: 'A' }, true],
-    ['for the class, another shift', { serie: '7º Ano', grau: 'Fundamental', turma: 'A', turno: 'Tarde' }, true],
-    ['for the year', { serie: '7º Ano', grau: 'Fundamental', turma: '' }, true],
-    ['for another class of the year', { serie: '7º Ano', grau: 'Fundamental', turma: 'B' }, false],
-    ['case counts', { serie: '7º ano', grau: 'Fundamental', turma: 'A' }, false],
-    ['accents count', { serie: '7 Ano', grau: 'Fundamental', turma: 'A' }, false],
-    ['a missing member', { serie: '', grau: '' }, false],
-    ['a number where a text is', { serie: 7, grau: '', turma: '' }, false],
-    ['null members', { serie: null, grau: '', turma: '' }, false],
-  ])('a post %s passes: %s', (_name, post, passes) => {
-    expect(AudienceRule(post as never, student)).toBe(passes);
-  });
-
-  it('fails for no post at all', () => {
-    expect(AudienceRule(null, student)).toBe(false);
-    expect(AudienceRule('text' as never, student)).toBe(false);
-  });
-});
 
 describe('paths of the session', () => {
   it('builds every path of the tree', () => {
@@ -89,19 +65,5 @@ describe('paths of the session', () => {
     expect(notasPath({ token: 'u1/../u2' })).toBeNull();
     expect(notificationPath('u1', 'a/b')).toBeNull();
     expect(notificationsPath({})).toBeNull();
-  });
-});
-
-describe('comparison as stored', () => {
-  it.each([
-    [2, 10, -1],
-    ['2', '10', 1],
-    ['10', 9, 1],
-    [9, '10', -1],
-    ['b', 'a', 1],
-    ['x', 3, 0],
-    [undefined, 1, 0],
-  ])('%j against %j', (a, b, sign) => {
-    expect(Math.sign(compareAsStored(a, b))).toBe(sign);
   });
 });
