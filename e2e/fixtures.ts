@@ -21,6 +21,8 @@ export function sessionOf(uid: string, username = 'demo@ludaro.local') {
 type Fixtures = {
   /** Console errors and uncaught exceptions of the page; a test fails when any is left. */
   consoleErrors: string[];
+  /** What the page's content policy refused, in any frame; a test fails when anything was. */
+  policyViolations: string[];
 };
 
 export const test = base.extend<Fixtures>({
@@ -34,6 +36,20 @@ export const test = base.extend<Fixtures>({
       page.on('pageerror', (e) => errors.push(String(e)));
       await use(errors);
       expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeBinding('__e2ePolicyViolation', ({ frame }, text: string) => violations.push(`${text} (in ${frame.url()})`));
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          (window as any).__e2ePolicyViolation(`${e.effectiveDirective} refused ${e.blockedURI || 'inline code'}`),
+        ),
+      );
+      await use(violations);
+      expect(violations, 'content policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -44,4 +44,15 @@ describe('video cards', () => {
       { item: noThumb, thumbnail: null, title: 'Resumo', channelTitle: null },
     ]);
   });
+
+  it.each([
+    ['a javascript: address', 'javascript:window.__xss=1'],
+    ['a data: address', 'data:image/svg+xml,<svg/>'],
+    ['a relative address', '/vi/x/mqdefault.jpg'],
+    ['no address at all', 'not a url'],
+  ])('draws no thumbnail for %s', (_name, url) => {
+    const [card] = videoCards({ items: [{ ...full, snippet: { ...full.snippet, thumbnails: { medium: { url } } } }] });
+    expect(card.thumbnail).toBeNull();
+    expect(card.title).toBe('Frações');
+  });
 });

@@ -30,6 +30,17 @@ export function videoListUrl(host: string, ids: readonly string[], key: string):
 
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
+/** A picture address the page may draw: http(s) only, so no other scheme reaches an image. */
+function pictureAddress(value: unknown): string | null {
+  const address = text(value);
+  if (!address) return null;
+  try {
+    return ['http:', 'https:'].includes(new URL(address).protocol) ? address : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The answer's items in their order, as cards; an answer that is no object or has no list gives none. */
 export function videoCards(answer: unknown): VideoCard[] {
   const items = (answer as VideoListAnswer | null)?.items;
@@ -40,7 +51,7 @@ export function videoCards(answer: unknown): VideoCard[] {
       const snippet = item.snippet && typeof item.snippet === 'object' ? item.snippet : undefined;
       return {
         item,
-        thumbnail: text(snippet?.thumbnails?.medium?.url),
+        thumbnail: pictureAddress(snippet?.thumbnails?.medium?.url),
         title: text(snippet?.title),
         channelTitle: text(snippet?.channelTitle),
       };

@@ -1,0 +1,66 @@
+// The page's Content-Security-Policy, derived from the build's settings (AppConfig). An empty
+// address means the page's own origin, which 'self' already covers.
+
+/** Firebase's identity and token services, which the sign-in and the session refresh call. */
+export const IDENTITY_ORIGINS = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
+
+const originOf = (address) => (address ? new URL(address).origin : null);
+
+/**
+ * The database's own host and, where the host has a parent domain of its own, every host of that
+ * domain: the service moves a connection to another of its hosts (such as s-usc1a-nss-201.firebaseio.com)
+ * for the websocket and for the long-polling fallback, which loads its answers as scripts.
+ */
+function databaseHosts(databaseURL) {
+  const { hostname } = new URL(databaseURL);
+  const parent = hostname.split('.').slice(1);
+  return parent.length >= 2 ? [hostname, `*.${parent.join('.')}`] : [hostname];
+}
+
+/**
+ * The policy for one build. `thumbnailHost` is where the video list's pictures live (the player's
+ * image host; the page's own origin for the stand-ins).
+ */
+export function contentSecurityPolicy(config, { thumbnailHost = '' } = {}) {
+  const db = config.database === 'firebase' ? databaseHosts(config.databaseConnection.databaseURL) : [];
+  const identity = config.authEmulator === '' ? IDENTITY_ORIGINS : config.authEmulator === 'same-origin' ? [] : [originOf(config.authEmulator)];
+  const directives = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...db.map((h) => `https://${h}`)],
+    // The framework and the UI kit add their component styles as <style> elements at run time.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', originOf(config.logoBaseUrl), originOf(thumbnailHost)],
+    'connect-src': [
+      "'self'",
+      ...identity,
+      ...db.flatMap((h) => [`https://${h}`, `wss://${h}`]),
+      originOf(config.serviceBaseUrl),
+      originOf(config.videoDataHost),
+    ],
+    'frame-src': [originOf(config.playerHost) ?? "'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => [name, ...new Set(sources.filter(Boolean))].join(' '))
+    .join('; ');
+}
+
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/;
+
+/** The page shell with `policy` as its only Content-Security-Policy, placed right after the charset. */
+export function withContentSecurityPolicy(html, policy) {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+  if (POLICY_META.test(html)) return html.replace(POLICY_META, meta);
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error('The page shell has no <meta charset>; the policy goes right after it.');
+  const at = charset.index + charset[0].length;
+  return `${html.slice(0, at)}\n  ${meta}${html.slice(at)}`;
+}
+
+/** The policy that a page shell carries, or null. */
+export function policyOf(html) {
+  const found = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
+  return found ? found[1].replace(/&quot;/g, '"') : null;
+}
