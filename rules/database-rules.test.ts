@@ -25,13 +25,17 @@ const notificationsOf = (uid: string) =>
 const opened = (uid: string, key: string) => ({ ...notificationsOf(uid)[key], read: true });
 const notificationPath = (uid: string, key: string) => `users/${uid}/notifications/${key}`;
 
+// The demo tree with members that the school may add to a notification and the app never writes.
+const withExtras = structuredClone(tree) as typeof tree & { users: Record<string, { notifications: Record<string, unknown> }> };
+Object.assign(withExtras.users[A].notifications['n01'] as object, { link: 'https://ludaro.example/boletim', anexo: { nome: 'boletim.pdf' } });
+
 const evaluator = loadEvaluator();
 const rules = JSON.parse(readFileSync(new URL('../database.rules.json', import.meta.url), 'utf8'));
 
 // Skipped only while package.json does not list the evaluator (see evaluator.ts).
 describe.skipIf(!evaluator)(`database access rules (${EVALUATOR_PACKAGE})`, () => {
   // Collected even when skipped, so it is built only with an evaluator at hand.
-  const db = evaluator?.database(rules, tree) as Database;
+  const db = evaluator?.database(rules, withExtras) as Database;
   const as = (auth: Auth) => db.as(auth);
   const studentA: Auth = { uid: A };
   const studentB: Auth = { uid: B };
@@ -96,32 +100,38 @@ describe.skipIf(!evaluator)(`database access rules (${EVALUATOR_PACKAGE})`, () =
     expect(result.allowed, result.info).toBe(allowed);
   });
 
+  // The inbox's one write: a child update of the notification that sets read alone.
   const updates: Array<[string, Auth, string, Record<string, unknown>, boolean]> = [
-    ['A opens unread n01 (no read member)', studentA, notificationPath(A, 'n01'), opened(A, 'n01'), true],
-    ['A opens n02, already read', studentA, notificationPath(A, 'n02'), opened(A, 'n02'), true],
-    ['A opens n03 (read false)', studentA, notificationPath(A, 'n03'), opened(A, 'n03'), true],
-    ['A sets only read on n01', studentA, notificationPath(A, 'n01'), { read: true }, true],
-    ['A rewrites n03 unchanged', studentA, notificationPath(A, 'n03'), { ...notificationsOf(A)['n03'] }, true],
+    ['A opens unread n01 (no read member)', studentA, notificationPath(A, 'n01'), { read: true }, true],
+    ['A opens n02, already read', studentA, notificationPath(A, 'n02'), { read: true }, true],
+    ['A opens n03 (read false)', studentA, notificationPath(A, 'n03'), { read: true }, true],
     ['A opens n01 through its notifications node', studentA, `users/${A}/notifications`, { 'n01/read': true }, true],
-    ['A changes the title', studentA, notificationPath(A, 'n01'), { ...opened(A, 'n01'), title: 'Outro título' }, false],
-    ['A changes the message', studentA, notificationPath(A, 'n01'), { ...opened(A, 'n01'), message: 'Outra' }, false],
-    ['A changes the date', studentA, notificationPath(A, 'n01'), { ...opened(A, 'n01'), date: '2027-01-01T00:00:00Z' }, false],
+    ['A opens n01 and n03 at once', studentA, `users/${A}/notifications`, { 'n01/read': true, 'n03/read': true }, true],
+    ['A writes every member again with read true', studentA, notificationPath(A, 'n01'), opened(A, 'n01'), false],
+    ['A rewrites n03 unchanged', studentA, notificationPath(A, 'n03'), { ...notificationsOf(A)['n03'] }, false],
+    ['A changes the title', studentA, notificationPath(A, 'n01'), { title: 'Outro título', read: true }, false],
+    ['A changes the message', studentA, notificationPath(A, 'n01'), { message: 'Outra' }, false],
+    ['A changes the date', studentA, notificationPath(A, 'n01'), { date: '2027-01-01T00:00:00Z' }, false],
     ['A removes the title', studentA, notificationPath(A, 'n01'), { title: null, read: true }, false],
-    ['A removes the message', studentA, notificationPath(A, 'n01'), { message: null, read: true }, false],
-    ['A removes the date', studentA, notificationPath(A, 'n01'), { date: null, read: true }, false],
-    ['A adds a member', studentA, notificationPath(A, 'n01'), { ...opened(A, 'n01'), key: 'n01' }, false],
+    ['A removes an extra member', studentA, notificationPath(A, 'n01'), { link: null }, false],
+    ['A removes an extra member while opening', studentA, notificationPath(A, 'n01'), { link: null, read: true }, false],
+    ['A removes a nested member while opening', studentA, notificationPath(A, 'n01'), { 'anexo/nome': null, read: true }, false],
+    ['A writes read beside a nested member', studentA, notificationPath(A, 'n01'), { read: true, 'anexo/nome': 'outro.pdf' }, false],
+    ['A adds a member', studentA, notificationPath(A, 'n01'), { key: 'n01', read: true }, false],
     ['A marks read n02 unread', studentA, notificationPath(A, 'n02'), { read: false }, false],
     ['A removes read from n02', studentA, notificationPath(A, 'n02'), { read: null }, false],
     ['A marks unread n01 false', studentA, notificationPath(A, 'n01'), { read: false }, false],
     ['A writes read as text', studentA, notificationPath(A, 'n01'), { read: 'true' }, false],
-    ['A opens B notification', studentA, notificationPath(B, 'n01'), opened(B, 'n01'), false],
+    ['A writes read as an object', studentA, notificationPath(A, 'n01'), { read: { value: true } }, false],
+    ['A opens B notification', studentA, notificationPath(B, 'n01'), { read: true }, false],
     ['A creates a notification', studentA, notificationPath(A, 'n99'), { title: 'Nova', message: 'x', date: '2026-12-16T08:00:00Z', read: true }, false],
     ['A creates a notification holding only read', studentA, notificationPath(A, 'n99'), { read: true }, false],
     ['A deletes a notification through its parent', studentA, `users/${A}/notifications`, { n01: null }, false],
     ['A opens n01 and changes n02 title at once', studentA, `users/${A}/notifications`, { 'n01/read': true, 'n02/title': 'x' }, false],
+    ['A replaces n01 through its parent', studentA, `users/${A}/notifications`, { n01: { read: true } }, false],
     ['A moves itself to another school', studentA, `users/${A}`, { escola: 'ESC02' }, false],
-    ['B opens own n01', studentB, notificationPath(B, 'n01'), opened(B, 'n01'), true],
-    ['signed out opens A n01', null, notificationPath(A, 'n01'), opened(A, 'n01'), false],
+    ['B opens own n01', studentB, notificationPath(B, 'n01'), { read: true }, true],
+    ['signed out opens A n01', null, notificationPath(A, 'n01'), { read: true }, false],
   ];
 
   it.each(updates)('update %s', (_name, auth, path, patch, allowed) => {
@@ -129,8 +139,7 @@ describe.skipIf(!evaluator)(`database access rules (${EVALUATOR_PACKAGE})`, () =
     expect(result.allowed, result.info).toBe(allowed);
   });
 
-  it('denies deleting a notification that holds none of the compared members', () => {
-    // The member comparisons alone would let this one go: nothing of it is compared.
+  it('denies deleting a notification that holds none of the usual members', () => {
     const odd = structuredClone(tree) as { users: Record<string, { notifications: Record<string, unknown> }> };
     odd.users[A].notifications['n98'] = { origem: 'secretaria' };
     const result = evaluator!.database(rules, odd).as(studentA).write(notificationPath(A, 'n98'), null);
@@ -139,8 +148,14 @@ describe.skipIf(!evaluator)(`database access rules (${EVALUATOR_PACKAGE})`, () =
 
   const writes: Array<[string, Auth, string, unknown, boolean]> = [
     ['A sets read true on n01', studentA, `${notificationPath(A, 'n01')}/read`, true, true],
+    ['A sets read false on n03, as it is', studentA, `${notificationPath(A, 'n03')}/read`, false, true],
+    ['A sets read false on n02', studentA, `${notificationPath(A, 'n02')}/read`, false, false],
+    ['A deletes read of n02', studentA, `${notificationPath(A, 'n02')}/read`, null, false],
+    ['A sets read on a missing notification', studentA, `${notificationPath(A, 'n99')}/read`, true, false],
     ['A deletes n01', studentA, notificationPath(A, 'n01'), null, false],
+    ['A deletes the extra member of n01', studentA, `${notificationPath(A, 'n01')}/link`, null, false],
     ['A replaces n01 with only read', studentA, notificationPath(A, 'n01'), { read: true }, false],
+    ['A replaces n01 with all members and read true', studentA, notificationPath(A, 'n01'), opened(A, 'n01'), false],
     ['A sets a new notification', studentA, notificationPath(A, 'n99'), { title: 'Nova', message: 'x', date: '2026-12-16T08:00:00Z' }, false],
     ['A replaces all notifications', studentA, `users/${A}/notifications`, {}, false],
     ['A writes a notice', studentA, '/comunicados/ESC01/x', { descricao: 'x' }, false],

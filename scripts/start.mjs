@@ -9,7 +9,7 @@ const STANDIN_PORT = 8787;
 const APP_PORT = 8100;
 
 const auth = await startAuthEmulator({ port: AUTH_PORT, accountsFile: new URL('../demo/accounts.json', import.meta.url).pathname });
-const standin = await startStandin({ port: STANDIN_PORT });
+const standin = await startStandin({ port: STANDIN_PORT, appOrigins: [`http://127.0.0.1:${APP_PORT}`, `http://localhost:${APP_PORT}`] });
 // The Angular CLI itself (not through npx), so that stopping it stops the dev server.
 const ng = new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url).pathname;
 const dev = spawn(process.execPath, [ng, 'serve', '--configuration', 'development', '--port', String(APP_PORT)], { stdio: 'inherit' });

@@ -131,9 +131,10 @@ function isCacheFalseBody(req, body) {
   }
 }
 
+/** Cross-origin headers for a request whose origin was let in: the origin itself, never a wildcard. */
 function corsHeaders(req) {
   const origin = req.headers.origin;
-  if (!origin) return {};
+  if (!origin) return { Vary: 'Origin' };
   return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
 }
 
@@ -247,10 +248,13 @@ function proxy(req, res, upstream) {
 
 /**
  * Starts the stand-in on 127.0.0.1.
- * @param {{ port?: number, staticDir?: string, authEmulatorUrl?: string,
+ * Requests that carry an Origin are answered only for the stand-in's own origin and for
+ * `appOrigins` (the dev server that forwards to it): any other page on the machine gets 403,
+ * so none can read the password hook or flip the switches.
+ * @param {{ port?: number, staticDir?: string, authEmulatorUrl?: string, appOrigins?: string[],
  *   videosFile?: string, log?: (line: string) => void }} [options]
  */
-export async function startStandin({ port = 0, staticDir, authEmulatorUrl, videosFile, log = console.log } = {}) {
+export async function startStandin({ port = 0, staticDir, authEmulatorUrl, appOrigins = [], videosFile, log = console.log } = {}) {
   const videos = await loadVideos(videosFile ?? path.join(here, 'videos.json'));
   const pics = getPictures(videos);
   const state = {
@@ -278,7 +282,13 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, video
     return send(res, 200, { ok: true }, cors);
   }
 
+  const allowedOrigins = new Set(appOrigins);
+
   async function handle(req, res) {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !allowedOrigins.has(origin)) {
+      return send(res, 403, { error: 'origin not allowed' }, { Vary: 'Origin' });
+    }
     const url = new URL(req.url ?? '/', 'http://standin');
     const pathname = url.pathname;
     const rawQuery = (req.url ?? '').includes('?') ? req.url.slice(req.url.indexOf('?') + 1) : null;
@@ -387,6 +397,7 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, video
   });
   const address = server.address();
   const url = `http://127.0.0.1:${address.port}`;
+  allowedOrigins.add(url).add(`http://localhost:${address.port}`);
   return {
     url,
     state,
@@ -403,11 +414,12 @@ function parseArgs(argv) {
     '--port': (a, v) => (a.port = Number(v)),
     '--static': (a, v) => (a.staticDir = path.resolve(v)),
     '--auth': (a, v) => (a.authEmulatorUrl = v),
+    '--app-origin': (a, v) => (a.appOrigins = [...(a.appOrigins ?? []), v]),
   });
 }
 
 if (isMain(import.meta.url)) {
-  const args = cliArgs('standin', 'node server/standin.mjs [--port 8787] [--static dist/app/browser] [--auth http://127.0.0.1:9099]', parseArgs);
+  const args = cliArgs('standin', 'node server/standin.mjs [--port 8787] [--static dist/app/browser] [--auth http://127.0.0.1:9099] [--app-origin http://127.0.0.1:8100]...', parseArgs);
   const standin = await startStandin(args);
   console.log(`standin: listening on ${standin.url}` + (args.staticDir ? `, app from ${args.staticDir}` : '') + (args.authEmulatorUrl ? `, identity proxy to ${args.authEmulatorUrl}` : ''));
   const shutdown = () => standin.stop().then(() => process.exit(0));

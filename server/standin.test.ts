@@ -9,13 +9,14 @@ import videosFixture from './videos.json';
 type Standin = Awaited<ReturnType<typeof startStandin>>;
 
 const UID = 'Lq4dVb7nXe2RkT9sWm3YpA6cHz81';
+const DEV_SERVER = 'http://127.0.0.1:8100';
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 let standin: Standin;
 const logLines: string[] = [];
 
 beforeAll(async () => {
-  standin = await startStandin({ port: 0, log: (line: string) => logLines.push(line) });
+  standin = await startStandin({ port: 0, appOrigins: [DEV_SERVER], log: (line: string) => logLines.push(line) });
 });
 afterAll(() => standin.stop());
 afterEach(() => {
@@ -30,6 +31,7 @@ function passwordUrl(senha: string, uid = UID, perfil = '3') {
   );
 }
 
+const good = JSON.stringify({ cache: false });
 const jsonPost = (url: string, body: string = JSON.stringify({ cache: false }), type = 'application/json') =>
   fetch(url, { method: 'POST', headers: { 'Content-Type': type }, body });
 
@@ -61,7 +63,6 @@ describe('password update', () => {
   });
 
   const base = `/LudaroApp/UpdateSenhaUsuarioAPP`;
-  const good = JSON.stringify({ cache: false });
   it.each([
     ['a missing key', `${base}?senha=x&idUsuarioApp=${UID}`, good, 'application/json'],
     ['no query at all', base, good, 'application/json'],
@@ -134,8 +135,8 @@ describe('password update', () => {
     expect(res.status).toBe(404);
   });
 
-  it('answers a CORS preflight and allows the calling origin', async () => {
-    const origin = 'http://localhost:4200';
+  it('answers a CORS preflight and allows the app origin that forwards to it', async () => {
+    const origin = DEV_SERVER;
     const pre = await fetch(passwordUrl('x'), {
       method: 'OPTIONS',
       headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
@@ -151,6 +152,51 @@ describe('password update', () => {
       body: JSON.stringify({ cache: false }),
     });
     expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+});
+
+describe('cross-origin callers', () => {
+  const preflight = (url: string, origin: string) =>
+    fetch(url, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' } });
+
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['another port of the machine', 'http://127.0.0.1:8101'],
+    ['another host name for the dev server', 'http://localhost:4200'],
+    ['an opaque origin', 'null'],
+  ])('refuses %s everywhere, echoing nothing', async (_label, origin) => {
+    await jsonPost(passwordUrl('segredoDoTeste'));
+    const calls = [
+      fetch(`${standin.url}/__standin/passwords/${UID}`, { headers: { Origin: origin } }),
+      fetch(`${standin.url}/__standin/fail-password-updates`, {
+        method: 'POST',
+        headers: { Origin: origin, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ fail: true }),
+      }),
+      fetch(passwordUrl('deOutraOrigem'), { method: 'POST', headers: { Origin: origin, 'Content-Type': 'application/json' }, body: good }),
+      preflight(passwordUrl('x'), origin),
+      fetch(`${standin.url}/youtube/v3/videos?id=x&part=id&key=k`, { headers: { Origin: origin } }),
+    ];
+    for (const res of await Promise.all(calls)) {
+      expect(res.status).toBe(403);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect(await res.text()).not.toContain('segredoDoTeste');
+    }
+    expect(standin.state.failPasswordUpdates).toBe(false);
+    expect(standin.state.passwords.get(UID)).toBe('segredoDoTeste');
+  });
+
+  it.each([
+    ['its own origin', () => standin.url],
+    ['its own port under localhost', () => standin.url.replace('127.0.0.1', 'localhost')],
+    ['the app origin it was given', () => DEV_SERVER],
+  ])('lets in %s by name, never by wildcard', async (_label, originOf) => {
+    const origin = originOf();
+    const res = await fetch(`${standin.url}/__standin/passwords/ninguem`, { headers: { Origin: origin } });
+    expect(res.status).toBe(404);
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(res.headers.get('vary')).toContain('Origin');
+    expect((await preflight(passwordUrl('x'), origin)).headers.get('access-control-allow-origin')).toBe(origin);
   });
 });
 
@@ -351,9 +397,20 @@ describe('identity proxy', () => {
     seen.length = 0;
     await fetch(`${proxied.url}/identitytoolkit.googleapis.com/v1/accounts:lookup`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:4200', 'Access-Control-Request-Method': 'POST' },
+      headers: { Origin: proxied.url, 'Access-Control-Request-Method': 'POST' },
     });
     expect(seen.map((s) => s.method)).toEqual(['OPTIONS']);
+  });
+
+  it('forwards nothing for another origin', async () => {
+    seen.length = 0;
+    const res = await fetch(`${proxied.url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=abc`, {
+      method: 'POST',
+      headers: { Origin: 'https://evil.example', 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(res.status).toBe(403);
+    expect(seen).toHaveLength(0);
   });
 
   it('keeps other paths local', async () => {
