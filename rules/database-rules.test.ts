@@ -29,13 +29,11 @@ const notificationPath = (uid: string, key: string) => `users/${uid}/notificatio
 const withExtras = structuredClone(tree) as typeof tree & { users: Record<string, { notifications: Record<string, unknown> }> };
 Object.assign(withExtras.users[A].notifications['n01'] as object, { link: 'https://ludaro.example/boletim', anexo: { nome: 'boletim.pdf' } });
 
-const evaluator = loadEvaluator();
 const rules = JSON.parse(readFileSync(new URL('../database.rules.json', import.meta.url), 'utf8'));
 
-// Skipped only while package.json does not list the evaluator (see evaluator.ts).
-describe.skipIf(!evaluator)(`database access rules (${EVALUATOR_PACKAGE})`, () => {
-  // Collected even when skipped, so it is built only with an evaluator at hand.
-  const db = evaluator?.database(rules, withExtras) as Database;
+describe(`database access rules (${EVALUATOR_PACKAGE})`, () => {
+  const evaluator = loadEvaluator();
+  const db: Database = evaluator.database(rules, withExtras);
   const as = (auth: Auth) => db.as(auth);
   const studentA: Auth = { uid: A };
   const studentB: Auth = { uid: B };
@@ -142,7 +140,7 @@ describe.skipIf(!evaluator)(`database access rules (${EVALUATOR_PACKAGE})`, () =
   it('denies deleting a notification that holds none of the usual members', () => {
     const odd = structuredClone(tree) as { users: Record<string, { notifications: Record<string, unknown> }> };
     odd.users[A].notifications['n98'] = { origem: 'secretaria' };
-    const result = evaluator!.database(rules, odd).as(studentA).write(notificationPath(A, 'n98'), null);
+    const result = evaluator.database(rules, odd).as(studentA).write(notificationPath(A, 'n98'), null);
     expect(result.allowed, result.info).toBe(false);
   });
 

@@ -1,10 +1,5 @@
-// Loads the offline rules evaluator (targaryen). It comes from the repo's node_modules once
-// package.json declares it; RULES_TOOLS_DIR can point at another install prefix
-// (a folder whose node_modules holds it) for runs before that.
-import { readFileSync } from 'node:fs';
+// Loads the offline rules evaluator (targaryen), a development dependency of the project.
 import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 export const EVALUATOR_PACKAGE = 'targaryen';
 
@@ -36,22 +31,7 @@ export interface Evaluator {
   database(rules: unknown, data: unknown): Database;
 }
 
-const repoRoot = fileURLToPath(new URL('..', import.meta.url));
-
-/** Whether package.json lists the evaluator; from then on a missing install is an error, not a skip. */
-export function declaredInRepo(): boolean {
-  const pkg = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8'));
-  return EVALUATOR_PACKAGE in { ...pkg.dependencies, ...pkg.devDependencies };
-}
-
-/** The evaluator, or null while the repo does not declare it and no RULES_TOOLS_DIR is set. */
-export function loadEvaluator(): Evaluator | null {
-  const dir = process.env['RULES_TOOLS_DIR'];
-  const base = dir ? join(resolve(dir), 'index.js') : join(repoRoot, 'package.json');
-  try {
-    return createRequire(base)(EVALUATOR_PACKAGE) as Evaluator;
-  } catch (error) {
-    if (dir || declaredInRepo()) throw error;
-    return null;
-  }
+/** The evaluator from the project's node_modules. */
+export function loadEvaluator(): Evaluator {
+  return createRequire(import.meta.url)(EVALUATOR_PACKAGE) as Evaluator;
 }

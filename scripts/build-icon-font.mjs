@@ -4,8 +4,8 @@
 //
 // Run: npm run icons
 // Check the committed files only: node scripts/build-icon-font.mjs --check
-// The build tools (svgicons2svgfont, svg2ttf, ttf2woff, wawoff2) are resolved
-// from the project, or from BUILD_TOOLS=<npm prefix> when they live elsewhere.
+// The build tools (svgicons2svgfont, svg2ttf, ttf2woff, wawoff2) are development
+// dependencies, loaded only when the font is built or checked.
 import { createRequire } from 'node:module';
 import { createReadStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -34,10 +34,7 @@ const DESCENT = 128;
 // Fixed creation date keeps rebuilt files byte-identical.
 const TIMESTAMP = 1704067200;
 
-const toolsBase = process.env.BUILD_TOOLS
-  ? join(resolve(process.env.BUILD_TOOLS), 'package.json')
-  : join(root, 'package.json');
-const requireTool = createRequire(toolsBase);
+const requireTool = createRequire(import.meta.url);
 
 async function loadTools() {
   const { SVGIcons2SVGFontStream } = await import(

@@ -1,20 +1,14 @@
 // Draws the app's pictures (home/login banner, the three file-page cards and
 // the page icon) so that every image we ship is our own.
 //
-// Run: npm run pictures
-// pngjs and jpeg-js are resolved from the project, or from
-// BUILD_TOOLS=<npm prefix> when they live elsewhere.
+// Run: npm run pictures (pngjs and jpeg-js are development dependencies).
 import { createRequire } from 'node:module';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const requireTool = createRequire(
-  process.env.BUILD_TOOLS
-    ? join(resolve(process.env.BUILD_TOOLS), 'package.json')
-    : join(root, 'package.json'),
-);
+const requireTool = createRequire(import.meta.url);
 
 // --- a tiny canvas: shapes are signed distance functions (negative inside),
 // which gives anti-aliased edges and soft shadows from the same code.

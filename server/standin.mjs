@@ -7,7 +7,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cliArgs, isMain, parseOptions } from '../scripts/cli.mjs';
-import { drawLogo, drawThumbnail } from './png.mjs';
+import { drawLogo, drawThumbnail } from './pictures.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 

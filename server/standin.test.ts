@@ -2,6 +2,7 @@ import http from 'node:http';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { PNG } from 'pngjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandin } from './standin.mjs';
 import videosFixture from './videos.json';
@@ -209,6 +210,11 @@ describe('school logo', () => {
     expect([...bytes.slice(0, 8)]).toEqual(PNG_SIGNATURE);
     const view = new DataView(bytes.buffer);
     expect([view.getUint32(16), view.getUint32(20)]).toEqual([96, 96]);
+    // The whole file decodes: a see-through corner, the blue disc inside the pink ring.
+    const png = PNG.sync.read(Buffer.from(bytes));
+    const pixel = (x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4)];
+    expect(pixel(0, 0)[3]).toBe(0);
+    expect(pixel(48, 10)).toEqual([0x07, 0x70, 0x96, 255]);
   });
 
   it.each(['ESC02.png', 'esc01.png', 'ESC01.jpg', 'ESC01'])('answers 404 for %s', async (name) => {
