@@ -1,7 +1,7 @@
 // What this tries, for a screen reader and for every phone size:
 // - axe (WCAG 2.0/2.1 A and AA) on every screen and every sheet: no serious or critical finding.
-//   Colour contrast is left out of the assertion, because the palette is fixed, and its findings
-//   are printed in a block of their own instead.
+// - every visible text at 4.5:1 or more against what is behind it, except the colour pairs that the
+//   theme palette fixes (PALETTE_PAIRS).
 // - icon-only controls (bell, calendar arrows, tab buttons, "Voltar") have Portuguese names; the
 //   glyphs and icons beside them are hidden from screen readers; the bell says when there is
 //   something unread.
@@ -15,7 +15,10 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const tab = (page: Page, label: string) => page.locator('ion-tab-bar ion-tab-button').filter({ hasText: label });
 const sheet = (page: Page) => page.locator('ion-modal');
 
-/** Until every sheet and dialog has finished moving in (Ionic animates them outside getAnimations). */
+/**
+ * Until every sheet and dialog has finished moving in (Ionic animates them outside getAnimations)
+ * and the ripple of the last tap has faded: colours are measured on the screen at rest.
+ */
 async function settle(page: Page) {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('ion-modal, ion-alert, ion-loading')].every((overlay) => {
@@ -25,7 +28,31 @@ async function settle(page: Page) {
       return style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
     }),
   );
+  await page.waitForFunction(() => {
+    const ripples: Element[] = [];
+    const walk = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.shadowRoot) {
+          ripples.push(...el.shadowRoot.querySelectorAll('.ripple-effect'));
+          walk(el.shadowRoot);
+        }
+      }
+    };
+    walk(document);
+    return ripples.length === 0;
+  });
 }
+
+/**
+ * The pairs below 4.5:1 that the theme palette fixes: the kit's primary (#3880ff) and danger
+ * (#f04141) against their contrast colour (#ffffff). Any other pair below 4.5:1 fails.
+ */
+const PALETTE_PAIRS = [
+  { fg: '#3880ff', bg: '#ffffff', where: 'primary texts: the selected tab, alert buttons, the search bar\'s "Cancelar"' },
+  { fg: '#ffffff', bg: '#3880ff', where: 'primary\'s contrast colour: solid buttons, the blue date badge' },
+  { fg: '#f04141', bg: '#ffffff', where: 'danger: the label "Sair"' },
+];
+const fixedByPalette = (f: { fg: string; bg: string }) => PALETTE_PAIRS.some((p) => p.fg === f.fg.toLowerCase() && p.bg === f.bg.toLowerCase());
 
 interface ContrastFinding {
   screen: string;
@@ -117,11 +144,9 @@ async function measureContrast(page: Page, screen: string): Promise<ContrastFind
       const shown = over(fg, bg);
       const [hi, lo] = [lum(shown), lum(bg)].sort((a, b) => b - a);
       const ratio = Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100;
-      const size = parseFloat(style.fontSize);
-      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
-      const needed = large ? 3 : 4.5;
-      if (ratio < needed) {
-        out.push({ text: (t.textContent ?? '').trim().slice(0, 40), fg: hex(shown), bg: hex(bg), ratio, needed: `${needed}:1`, target: describe(owner) });
+      // 4.5:1 for every text, large or not.
+      if (ratio < 4.5) {
+        out.push({ text: (t.textContent ?? '').trim().slice(0, 40), fg: hex(shown), bg: hex(bg), ratio, needed: '4.5:1', target: describe(owner) });
       }
     }
     return out;
@@ -129,7 +154,7 @@ async function measureContrast(page: Page, screen: string): Promise<ContrastFind
   return found.map((f) => ({ screen, ...(f as Omit<ContrastFinding, 'screen'>) }));
 }
 
-/** Runs axe on what is shown; fails on serious or critical findings and prints the contrast ones. */
+/** Runs axe on what is shown; fails on serious or critical findings and on texts below 4.5:1 outside the palette's pairs. */
 async function audit(page: Page, screen: string) {
   await settle(page);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
@@ -157,10 +182,8 @@ async function audit(page: Page, screen: string) {
       contrast.push(f);
     }
   }
-  if (contrast.length) {
-    const lines = contrast.map((c) => `│ ${c.fg} on ${c.bg}  ${c.ratio}:1 (needs ${c.needed})  ${c.target}  "${c.text}"`);
-    console.log([`┌── colour contrast below WCAG AA (fixed palette, not failing): ${screen}`, ...lines, '└──'].join('\n'));
-  }
+  const lowContrast = contrast.filter((c) => !fixedByPalette(c)).map((c) => `${c.fg} on ${c.bg}  ${c.ratio}:1 (needs ${c.needed})  ${c.target}  "${c.text}"`);
+  expect(lowContrast, `texts below 4.5:1 on ${screen}`).toEqual([]);
   const serious = results.violations
     .filter((v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical'))
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 120)}`).join('\n')}`);
