@@ -1,3 +1,7 @@
+import type { Database } from 'firebase/database';
+import type { DatabaseBackend } from '../app/shared/data/backend';
+import type { PushLayer } from '../app/shared/services/push.service';
+
 /** Deployment settings, fixed when the app is built. */
 export interface AppConfig {
   production: boolean;
@@ -24,4 +28,14 @@ export interface AppConfig {
   videoIdList: readonly string[];
   /** Whether the tab shell offers the videos page as a sixth tab. */
   videosTab: boolean;
+  /** Development and demo builds only: the stand-ins for the hosted database and push service. */
+  development?: DevelopmentPieces;
+}
+
+/** What a development build adds; production settings never name it, so its code is never bundled. */
+export interface DevelopmentPieces {
+  /** The given client, taken offline and seeded with the demo tree. */
+  embeddedDatabase(db: Database): Promise<DatabaseBackend>;
+  /** Push state kept in memory, in a browser. */
+  pushLayer(): PushLayer;
 }

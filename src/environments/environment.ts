@@ -1,3 +1,4 @@
+import { development } from '../development';
 import { AppConfig } from './app-config';
 
 /**
@@ -27,4 +28,5 @@ export const environment: AppConfig = {
   playerHost: '',
   videoIdList: ['Fr4c0esDia1', 'C1cl0-Agua_', 'ResumoB0m-7'],
   videosTab: true,
+  development,
 };

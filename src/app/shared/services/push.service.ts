@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { environment } from '../../../environments/environment';
 
 /** What the app asks of the push service. */
 export interface PushLayer {
@@ -9,22 +10,12 @@ export interface PushLayer {
   deleteTag(key: string): Promise<void>;
 }
 
-/** In a browser: the same state, kept in memory, so that a person or a test can look at it. */
-export class MemoryPushLayer implements PushLayer {
-  readonly tags: Record<string, string> = {};
-  appId: string | null = null;
-  senderId: string | null = null;
-  async init(appId: string, senderId: string) {
-    this.appId = appId;
-    this.senderId = senderId;
-  }
-  async setTag(key: string, value: string) {
-    this.tags[key] = value;
-  }
-  async deleteTag(key: string) {
-    delete this.tags[key];
-  }
-}
+/** In a production build outside a phone there is no push service. */
+const noPush: PushLayer = {
+  init: async () => undefined,
+  setTag: async () => undefined,
+  deleteTag: async () => undefined,
+};
 
 interface OneSignalPlugin {
   initialize(appId: string): void;
@@ -56,17 +47,11 @@ class OneSignalPushLayer implements PushLayer {
   }
 }
 
-declare global {
-  interface Window {
-    ludaroPush?: MemoryPushLayer;
-  }
-}
-
 /** Push registration and the device tag "uid". A failing push service never affects the app. */
 @Injectable({ providedIn: 'root' })
 export class PushService {
   private alerts = inject(AlertController);
-  readonly layer: PushLayer = Capacitor.isNativePlatform() ? new OneSignalPushLayer() : createMemoryLayer();
+  readonly layer: PushLayer = Capacitor.isNativePlatform() ? new OneSignalPushLayer() : environment.development?.pushLayer() ?? noPush;
 
   initialize(appId: string, senderId: string): void {
     this.quietly(() =>
@@ -94,10 +79,4 @@ export class PushService {
       // ignored: push is best effort
     }
   }
-}
-
-function createMemoryLayer(): MemoryPushLayer {
-  const layer = new MemoryPushLayer();
-  if (typeof window !== 'undefined') window.ludaroPush = layer;
-  return layer;
 }

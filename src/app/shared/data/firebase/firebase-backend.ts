@@ -8,23 +8,10 @@ import {
   signInWithEmailAndPassword,
   updatePassword,
 } from 'firebase/auth';
-import {
-  Database,
-  DataSnapshot,
-  Query,
-  equalTo,
-  get,
-  getDatabase,
-  goOffline,
-  onValue,
-  orderByChild,
-  orderByKey,
-  query,
-  ref,
-  update,
-} from 'firebase/database';
+import { getDatabase } from 'firebase/database';
 import { AppConfig } from '../../../../environments/app-config';
-import { Backends, Children, DatabaseBackend, IdentityBackend, QuerySpec } from '../backend';
+import { Backends, DatabaseBackend, IdentityBackend } from '../backend';
+import { firebaseDatabase } from './firebase-database';
 
 export async function createBackends(config: AppConfig): Promise<Backends> {
   const app = initializeApp(config.databaseConnection, 'ludaro');
@@ -36,45 +23,13 @@ export async function createBackends(config: AppConfig): Promise<Backends> {
   const db = getDatabase(app, config.databaseConnection.databaseURL);
   let database: DatabaseBackend;
   if (config.database === 'embedded') {
-    // The same client, taken offline before it ever connects, and seeded with the demo tree.
-    goOffline(db);
-    const { createEmbeddedDatabase } = await import('./embedded-database');
-    database = createEmbeddedDatabase(db);
+    // Only development builds carry the embedded database; a production build never sees its code.
+    if (!config.development) throw new Error('This build has no embedded database');
+    database = await config.development.embeddedDatabase(db);
   } else {
     database = firebaseDatabase(db);
   }
   return { database, identity: firebaseIdentity(auth) };
-}
-
-export function buildQuery(db: Database, path: string, spec: QuerySpec | null): Query {
-  const r = ref(db, path);
-  if (!spec) return r;
-  if (spec.kind === 'byKey') return query(r, orderByKey(), equalTo(spec.equalTo));
-  return query(r, orderByChild(spec.child), equalTo(spec.equalTo));
-}
-
-/** Children in the snapshot's order; one pass, so a large node stays linear. */
-export function childrenOf(snapshot: DataSnapshot): Children | null {
-  if (!snapshot.exists()) return null;
-  const children: Children = [];
-  snapshot.forEach((child) => {
-    children.push([child.key as string, child.val()]);
-  });
-  return children;
-}
-
-export function firebaseDatabase(db: Database): DatabaseBackend {
-  return {
-    listen(path, spec, next, fail) {
-      return onValue(buildQuery(db, path, spec), (s) => next(childrenOf(s)), fail);
-    },
-    async once(path, spec) {
-      return childrenOf(await get(buildQuery(db, path, spec)));
-    },
-    update(path, values) {
-      return update(ref(db, path), values);
-    },
-  };
 }
 
 function firebaseIdentity(auth: Auth): IdentityBackend {

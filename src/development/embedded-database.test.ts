@@ -2,10 +2,10 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { getDatabase, goOffline } from 'firebase/database';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
-import { Backends } from './backend';
-import { setBackendsForTesting } from './backend-loader';
-import { DatabaseService } from './database.service';
-import { createEmbeddedDatabase } from './firebase/embedded-database';
+import { Backends } from '../app/shared/data/backend';
+import { setBackendsForTesting } from '../app/shared/data/backend-loader';
+import { DatabaseService } from '../app/shared/data/database.service';
+import { createEmbeddedDatabase } from './embedded-database';
 
 // The real Firebase client, offline and seeded, behind the app's own data layer.
 describe('live reads on the embedded database', () => {
@@ -87,10 +87,12 @@ describe('live reads on the embedded database', () => {
     expect(delivered[1]).toEqual([]);
   });
 
-  it('refuses writes when told to, leaving the tree as it was', async () => {
+  it("refuses the app's writes when told to, leaving the tree as it was; the office's writes still pass", async () => {
     embedded.hook.failWrites(true);
-    await expect(db.update('users/u1/notifications/n1', { read: true })).rejects.toBeTruthy();
+    await expect(db.update('users/u1/notifications/n1', { read: true })).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
     expect(await embedded.hook.get('/users/u1/notifications/n1/read')).toBe(false);
+    await embedded.hook.update('/users/u1/notifications/n1', { message: 'N' });
+    expect(await embedded.hook.get('/users/u1/notifications/n1')).toEqual({ title: 'T', message: 'N', read: false });
   });
 
   it('never delivers to a closed read, and a read without a path ends empty', async () => {

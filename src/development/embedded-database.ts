@@ -1,8 +1,9 @@
-import { Database, DataSnapshot, onValue, ref, remove, set, update } from 'firebase/database';
-import demoTree from '../../../../../demo/database.json';
-import { rebaseDemoTree } from '../../../../../demo/rebase.mjs';
-import { DatabaseBackend } from '../backend';
-import { buildQuery, childrenOf } from './firebase-backend';
+import { DataSnapshot, Database, get, ref, remove, set, update } from 'firebase/database';
+import demoTree from '../../demo/database.json';
+import { rebaseDemoTree } from '../../demo/rebase.mjs';
+import { DatabaseBackend } from '../app/shared/data/backend';
+import { firebaseDatabase } from '../app/shared/data/firebase/firebase-database';
+import { connectLocally } from './local-server';
 
 /** Where the embedded database keeps its changes across reloads. */
 export const EMBEDDED_STORAGE_KEY = 'ludaro.embedded-database';
@@ -18,7 +19,7 @@ export interface EmbeddedDatabaseHook {
   /** Refuse reads at and under a path, as access rules would; open reads there fail at once. */
   deny(path: string): void;
   allow(path?: string): void;
-  /** Refuse every write while on. */
+  /** Refuse every write of the app while on; the office's writes still pass. */
   failWrites(on: boolean): void;
 }
 
@@ -39,16 +40,14 @@ export interface EmbeddedOptions {
 }
 
 /**
- * The real Firebase client, offline: every write is applied by the client at once and counts as
- * confirmed then, since no server will ever acknowledge it. Queries, key order and live events are
- * the client's own.
+ * The app's own database code over the real Firebase client, connected to a server in the page
+ * and seeded with the demo tree (or the changes saved by an earlier visit).
  */
 export function createEmbeddedDatabase(db: Database, options: EmbeddedOptions = {}): DatabaseBackend & { hook: EmbeddedDatabaseHook } {
   const storage = options.storage === undefined ? globalThis.localStorage ?? null : options.storage;
   // The demo week becomes the current week, so that a person trying the app sees today's lessons.
   const seed = options.tree ?? rebaseDemoTree(demoTree, new Date());
   const refused = new Set<string>();
-  let writesFail = false;
   const open = new Set<{ path: string; fail: (e: unknown) => void; close: () => void }>();
 
   let saved: unknown = undefined;
@@ -58,53 +57,41 @@ export function createEmbeddedDatabase(db: Database, options: EmbeddedOptions = 
   } catch {
     saved = undefined;
   }
-  void set(ref(db), saved ?? seed);
 
-  // Save changes in the background, at most once per burst of writes.
+  // Save changes in the background, at most once per burst of writes; the first tree is the seed.
   let latest: DataSnapshot | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let first = true;
-  if (storage) {
-    onValue(ref(db), (snap) => {
-      if (first) {
-        first = false;
-        return;
+  const onTree = (tree: DataSnapshot) => {
+    if (first || !storage) {
+      first = false;
+      return;
+    }
+    latest = tree;
+    timer ??= setTimeout(() => {
+      timer = null;
+      try {
+        storage.setItem(EMBEDDED_STORAGE_KEY, JSON.stringify(latest?.val() ?? null));
+      } catch {
+        // Too large for the browser's storage: forget the saved copy rather than keep a stale one.
+        storage.removeItem(EMBEDDED_STORAGE_KEY);
       }
-      latest = snap;
-      timer ??= setTimeout(() => {
-        timer = null;
-        try {
-          storage.setItem(EMBEDDED_STORAGE_KEY, JSON.stringify(latest?.val() ?? null));
-        } catch {
-          // Too large for the browser's storage: forget the saved copy rather than keep a stale one.
-          storage.removeItem(EMBEDDED_STORAGE_KEY);
-        }
-      }, 300);
-    });
-  }
+      latest = null;
+    }, 300);
+  };
+  const server = connectLocally(db, saved ?? seed, onTree);
+  const database = firebaseDatabase(db);
 
   const isRefused = (path: string) => [...refused].some((p) => under(norm(path), p));
 
-  const checkWrite = () => {
-    if (writesFail) throw denied();
-  };
-
   const hook: EmbeddedDatabaseHook = {
-    async set(path, value) {
-      void set(ref(db, path), value);
-    },
-    async update(path, values) {
-      void update(ref(db, path), values);
-    },
-    async remove(path) {
-      void remove(ref(db, path));
-    },
-    get(path) {
-      return new Promise((resolve) => onValue(ref(db, path), (s) => resolve(s.val()), { onlyOnce: true }));
-    },
-    async reset() {
+    set: (path, value) => server.asOffice(() => set(ref(db, path), value)),
+    update: (path, values) => server.asOffice(() => update(ref(db, path), values)),
+    remove: (path) => server.asOffice(() => remove(ref(db, path))),
+    get: async (path) => (await get(ref(db, path))).val(),
+    reset() {
       storage?.removeItem(EMBEDDED_STORAGE_KEY);
-      void set(ref(db), seed);
+      return server.asOffice(() => set(ref(db), seed));
     },
     deny(path) {
       const p = norm(path);
@@ -122,12 +109,13 @@ export function createEmbeddedDatabase(db: Database, options: EmbeddedOptions = 
       else refused.delete(norm(path));
     },
     failWrites(on) {
-      writesFail = on;
+      server.refuseWrites = on;
     },
   };
 
   if ((options.exposeHook ?? true) && typeof window !== 'undefined') window.ludaroDb = hook;
 
+  // Reads refused by `deny` fail as the hosted database fails them; everything else is the app's own code.
   return {
     hook,
     listen(path, spec, next, fail) {
@@ -135,8 +123,7 @@ export function createEmbeddedDatabase(db: Database, options: EmbeddedOptions = 
         const t = setTimeout(() => fail(denied()), 0);
         return () => clearTimeout(t);
       }
-      const entry = { path: norm(path), fail, close: () => {} };
-      entry.close = onValue(buildQuery(db, path, spec), (s) => next(childrenOf(s)), fail);
+      const entry = { path: norm(path), fail, close: database.listen(path, spec, next, fail) };
       open.add(entry);
       return () => {
         open.delete(entry);
@@ -145,13 +132,8 @@ export function createEmbeddedDatabase(db: Database, options: EmbeddedOptions = 
     },
     once(path, spec) {
       if (isRefused(path)) return Promise.reject(denied());
-      return new Promise((resolve, reject) =>
-        onValue(buildQuery(db, path, spec), (s) => resolve(childrenOf(s)), reject, { onlyOnce: true }),
-      );
+      return database.once(path, spec);
     },
-    async update(path, values) {
-      checkWrite();
-      void update(ref(db, path), values);
-    },
+    update: (path, values) => database.update(path, values),
   };
 }

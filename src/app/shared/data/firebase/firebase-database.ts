@@ -1,0 +1,22 @@
+import { Database, get, onValue, ref, update } from 'firebase/database';
+import { DatabaseBackend } from '../backend';
+import { buildQuery, childrenOf } from './query';
+
+/**
+ * The app's reads and writes on a Firebase client. The same code serves the school's hosted
+ * database and the embedded one of development builds, which differ only in the client's connection.
+ */
+export function firebaseDatabase(db: Database): DatabaseBackend {
+  return {
+    listen(path, spec, next, fail) {
+      return onValue(buildQuery(db, path, spec), (s) => next(childrenOf(s)), fail);
+    },
+    async once(path, spec) {
+      // Answered from the client's cache when a live read covers the node, else by the server.
+      return childrenOf(await get(buildQuery(db, path, spec)));
+    },
+    update(path, values) {
+      return update(ref(db, path), values);
+    },
+  };
+}

@@ -1,0 +1,11 @@
+import type { DevelopmentPieces } from '../environments/app-config';
+import { exposedMemoryPushLayer } from './memory-push';
+
+/**
+ * The stand-ins of development and demo builds. Only the development settings name this folder, so
+ * nothing here reaches a production build.
+ */
+export const development: DevelopmentPieces = {
+  embeddedDatabase: (db) => import('./embedded-database').then((m) => m.createEmbeddedDatabase(db)),
+  pushLayer: exposedMemoryPushLayer,
+};
