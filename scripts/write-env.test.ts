@@ -1,29 +1,8 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { policyOf } from './content-policy.mjs';
+import { VALID_SETTINGS } from './test-settings';
 import { SETTINGS, buildEnvironment, settingProblems } from './write-env.mjs';
 
-const root = join(__dirname, '..');
-const full: Record<string, string> = {
-  LUDARO_FIREBASE_API_KEY: 'AIzaSyTestTestTestTestTestTestTestTest12',
-  LUDARO_FIREBASE_AUTH_DOMAIN: 'school-app.firebaseapp.com',
-  LUDARO_FIREBASE_DATABASE_URL: 'https://school-app.firebaseio.com',
-  LUDARO_FIREBASE_PROJECT_ID: 'school-ab',
-  LUDARO_FIREBASE_STORAGE_BUCKET: 'school-app.appspot.com',
-  LUDARO_FIREBASE_MESSAGING_SENDER_ID: '12345678901',
-  LUDARO_YOUTUBE_API_KEY: 'AIzaSyYouTubeYouTubeYouTubeYouTube12345',
-  LUDARO_PUSH_APP_ID: '11111111-2222-4333-8444-555555555555',
-  LUDARO_PUSH_SENDER_ID: '12345678901',
-  LUDARO_SIGN_IN_EMAIL_DOMAIN: 'school.example',
-  LUDARO_SERVICE_BASE_URL: 'https://service.school.example/',
-  LUDARO_LOGO_BASE_URL: 'https://logos.example',
-  LUDARO_VIDEO_DATA_HOST: 'https://www.googleapis.com',
-  LUDARO_PLAYER_HOST: 'https://www.youtube.com',
-  LUDARO_VIDEO_IDS: 'aaaaaaaaaaa, bbbbbbbbbbb,ccccccccccc',
-};
+const full = VALID_SETTINGS;
 const configOf = (source: string) => JSON.parse(source.slice(source.indexOf('= ') + 2, source.lastIndexOf(';')));
 
 describe('production settings', () => {
@@ -123,38 +102,4 @@ describe('production settings', () => {
       'https://s.firebaseio.com',
     );
   });
-
-  it('builds for production with every setting, with the policy in the page, and stops naming the one left wrong', () => {
-    const generated = ['environment.prod.ts', 'index.prod.html'].map((f) => join(root, 'src/environments', f));
-    const saved = generated.map((f) => (existsSync(f) ? readFileSync(f, 'utf8') : null));
-    const out = mkdtempSync(join(tmpdir(), 'ludaro-prod-'));
-    try {
-      const failed = spawnSync('node', ['scripts/write-env.mjs'], {
-        cwd: root,
-        env: { ...process.env, ...full, LUDARO_LOGO_BASE_URL: '', LUDARO_FIREBASE_DATABASE_URL: 'not-a-url' },
-        encoding: 'utf8',
-      });
-      expect(failed.status).not.toBe(0);
-      expect(failed.stderr).toContain('LUDARO_LOGO_BASE_URL (logoBaseUrl) is missing');
-      expect(failed.stderr).toContain('LUDARO_FIREBASE_DATABASE_URL (databaseConnection.databaseURL) is not an address');
-
-      const built = spawnSync('sh', ['-c', `node scripts/write-env.mjs && npx ng build --configuration production --output-path ${out}`], {
-        cwd: root,
-        env: { ...process.env, ...full },
-        encoding: 'utf8',
-        timeout: 400_000,
-      });
-      expect(built.status, built.stderr).toBe(0);
-      const dir = existsSync(join(out, 'browser')) ? join(out, 'browser') : out;
-      const page = readFileSync(join(dir, 'index.html'), 'utf8');
-      expect(policyOf(page)).toBe(buildEnvironment(full).policy);
-      expect(page.match(/http-equiv="Content-Security-Policy"/g)).toHaveLength(1);
-      // Nothing in the page that a policy without inline scripts would refuse.
-      expect(page).not.toMatch(/\son[a-z]+=/i);
-      expect(page).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/i);
-    } finally {
-      rmSync(out, { recursive: true, force: true });
-      generated.forEach((f, i) => (saved[i] === null ? rmSync(f, { force: true }) : writeFileSync(f, saved[i]!)));
-    }
-  }, 420_000);
 });

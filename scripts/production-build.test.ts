@@ -1,0 +1,83 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import accounts from '../demo/accounts.json';
+import demoTree from '../demo/database.json';
+import { policyOf } from './content-policy.mjs';
+import { VALID_SETTINGS } from './test-settings';
+import { buildEnvironment } from './write-env.mjs';
+
+const root = join(__dirname, '..');
+// What write-env.mjs writes into the tree; put back as it was after the build.
+const generated = ['environment.prod.ts', 'index.prod.html'].map((f) => join(root, 'src/environments', f));
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
+}
+
+// One real production build, shared by every check of what it ships.
+describe('production build', () => {
+  const out = mkdtempSync(join(tmpdir(), 'ludaro-prod-'));
+  let saved: Array<string | null> = [];
+  let built: ReturnType<typeof spawnSync>;
+
+  beforeAll(() => {
+    saved = generated.map((f) => (existsSync(f) ? readFileSync(f, 'utf8') : null));
+    built = spawnSync('sh', ['-c', `node scripts/write-env.mjs && npx ng build --configuration production --output-path ${out}`], {
+      cwd: root,
+      env: { ...process.env, ...VALID_SETTINGS },
+      encoding: 'utf8',
+      timeout: 400_000,
+    });
+  }, 420_000);
+
+  afterAll(() => {
+    rmSync(out, { recursive: true, force: true });
+    generated.forEach((f, i) => (saved[i] === null ? rmSync(f, { force: true }) : writeFileSync(f, saved[i]!)));
+  });
+
+  it('builds with every setting, with the policy in the page, and stops naming the one left wrong', () => {
+    const failed = spawnSync('node', ['scripts/write-env.mjs'], {
+      cwd: root,
+      env: { ...process.env, ...VALID_SETTINGS, LUDARO_LOGO_BASE_URL: '', LUDARO_FIREBASE_DATABASE_URL: 'not-a-url' },
+      encoding: 'utf8',
+    });
+    expect(failed.status).not.toBe(0);
+    expect(failed.stderr).toContain('LUDARO_LOGO_BASE_URL (logoBaseUrl) is missing');
+    expect(failed.stderr).toContain('LUDARO_FIREBASE_DATABASE_URL (databaseConnection.databaseURL) is not an address');
+
+    expect(built.status, String(built.stderr)).toBe(0);
+    const page = readFileSync(join(out, 'browser', 'index.html'), 'utf8');
+    expect(policyOf(page)).toBe(buildEnvironment(VALID_SETTINGS).policy);
+    expect(page.match(/http-equiv="Content-Security-Policy"/g)).toHaveLength(1);
+    // Nothing in the page that a policy without inline scripts would refuse.
+    expect(page).not.toMatch(/\son[a-z]+=/i);
+    expect(page).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/i);
+  });
+
+  it('ships no demo data, stand-in addresses or console hooks', () => {
+    const students = Object.entries(demoTree.users).flatMap(([uid, u]) => [uid, u.displayName]);
+    const accountsIn = accounts.users.flatMap((a) => [a.localId, a.displayName, a.email]);
+    const forbidden = [
+      ...new Set([...students, ...accountsIn]),
+      'ludaroDb',
+      'ludaroPush',
+      'ludaro.embedded-database',
+      // The stand-ins' host, as the development settings name it (the Firebase client itself names `localhost`).
+      '127.0.0.1',
+      '__standin',
+      'ludaro.local',
+      'ludaro.example',
+      'demo-ludaro',
+    ];
+    const files = filesUnder(out);
+    expect(files.some((f) => f.endsWith('.js'))).toBe(true);
+    const found = files.flatMap((f) => {
+      const text = readFileSync(f, 'latin1');
+      return forbidden.filter((s) => text.includes(s)).map((s) => `${f.slice(out.length + 1)}: ${s}`);
+    });
+    expect(found).toEqual([]);
+  });
+});
