@@ -5,12 +5,14 @@ import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
 
-/** Builds the app once for this run (production optimisation, local stand-ins) unless E2E_APP_DIR names a build. */
-function buildApp(): { dir: string; cleanup: () => void } {
-  const given = process.env['E2E_APP_DIR'];
+/**
+ * Builds the app once for this run (production optimisation, local stand-ins) unless `given` names a
+ * build. The "unreachable" configuration is the same app with a hosted database that never answers.
+ */
+function buildApp(configuration: 'demo' | 'unreachable', given: string | undefined): { dir: string; cleanup: () => void } {
   if (given) return { dir: resolve(given), cleanup: () => {} };
-  const out = mkdtempSync(join(tmpdir(), 'ludaro-e2e-'));
-  const run = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', out], {
+  const out = mkdtempSync(join(tmpdir(), `ludaro-e2e-${configuration}-`));
+  const run = spawnSync('npx', ['ng', 'build', '--configuration', configuration, '--output-path', out], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     timeout: 600_000,
@@ -23,14 +25,19 @@ function buildApp(): { dir: string; cleanup: () => void } {
 export default async function globalSetup() {
   const { startAuthEmulator } = await import('../scripts/auth-emulator.mjs');
   const { startStandin } = await import('../server/standin.mjs');
-  const app = buildApp();
+  const app = buildApp('demo', process.env['E2E_APP_DIR']);
+  const unreachableApp = buildApp('unreachable', process.env['E2E_UNREACHABLE_APP_DIR']);
   const auth = await startAuthEmulator({ port: 0, accountsFile: join(root, 'demo', 'accounts.json') });
   const standin = await startStandin({ port: 0, staticDir: app.dir, authEmulatorUrl: auth.url });
+  const unreachable = await startStandin({ port: 0, staticDir: unreachableApp.dir, authEmulatorUrl: auth.url });
   process.env['E2E_BASE_URL'] = standin.url;
   process.env['E2E_AUTH_URL'] = auth.url;
+  process.env['E2E_UNREACHABLE_URL'] = unreachable.url;
   return async () => {
+    await unreachable.stop();
     await standin.stop();
     await auth.stop();
+    unreachableApp.cleanup();
     app.cleanup();
   };
 }

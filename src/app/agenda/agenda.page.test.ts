@@ -19,8 +19,11 @@ class FakeSchool {
   agendaReads: Subject<unknown[]>[] = [];
   annotationReads: Subject<unknown[]>[] = [];
 
-  /** The header's read. */
+  /** The header's reads. */
   notifications() {
+    return NEVER;
+  }
+  offlineNotice() {
     return NEVER;
   }
 

@@ -1,4 +1,4 @@
-import { classLine, displayName, logoAddress } from './header-content';
+import { classLine, displayName, logoAddress, offlineLine } from './header-content';
 
 describe('header content', () => {
   it.each([
@@ -32,5 +32,16 @@ describe('header content', () => {
     [12, null],
   ] as [unknown, string | null][])('the logo of school %j is at %j', (escola, address) => {
     expect(logoAddress('https://logos.example', escola)).toBe(address);
+  });
+
+  it.each([
+    [null, null],
+    [{ keptAt: null }, 'Sem conexão'],
+    [{ keptAt: new Date(2026, 11, 16, 14, 5).getTime() }, 'Sem conexão · dados de 14:05'],
+    [{ keptAt: new Date(2026, 11, 16, 0, 0).getTime() }, 'Sem conexão · dados de 00:00'],
+    [{ keptAt: new Date(2026, 11, 15, 23, 59).getTime() }, 'Sem conexão · dados de 15/12 23:59'],
+    [{ keptAt: new Date(2025, 11, 16, 9, 7).getTime() }, 'Sem conexão · dados de 16/12 09:07'],
+  ] as [{ keptAt: number | null } | null, string | null][])('offline notice %j reads %j on 16 December 2026', (notice, line) => {
+    expect(offlineLine(notice, new Date(2026, 11, 16, 18, 30))).toBe(line);
   });
 });

@@ -30,3 +30,18 @@ export function logoAddress(base: string, escola: unknown): string | null {
     return null;
   }
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The header's line while the database cannot be reached: "Sem conexão", and the local time of the
+ * kept data on screen ("Sem conexão · dados de 14:05"), with its day when that was not today.
+ */
+export function offlineLine(notice: { keptAt: number | null } | null, now: Date): string | null {
+  if (!notice) return null;
+  if (notice.keptAt === null) return 'Sem conexão';
+  const at = new Date(notice.keptAt);
+  const time = `${two(at.getHours())}:${two(at.getMinutes())}`;
+  const sameDay = at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate();
+  return `Sem conexão · dados de ${sameDay ? time : `${two(at.getDate())}/${two(at.getMonth() + 1)} ${time}`}`;
+}

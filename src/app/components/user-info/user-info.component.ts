@@ -7,7 +7,7 @@ import { asText } from '../../shared/data/as-stored';
 import { NotificationRow, SessionRecord } from '../../shared/data/records';
 import { SchoolDataService } from '../../shared/data/school-data.service';
 import { AuthService } from '../../shared/services/auth.service';
-import { classLine, displayName, logoAddress } from './header-content';
+import { classLine, displayName, logoAddress, offlineLine } from './header-content';
 import { NotificationsComponent } from './notifications/notifications.component';
 import { hasUnread, notificationRows } from './notification-rows';
 
@@ -34,9 +34,15 @@ export class UserInfoComponent {
   readonly hasUnreadNotifications = signal(false);
   /** Whether the first value of the notifications has arrived (told to screen readers as aria-busy). */
   readonly notificationsLoaded = signal(false);
+  /** "Sem conexão" while the database has been out of reach for a while, else null. */
+  readonly offline = signal<string | null>(null);
 
   constructor() {
     this.fillNotifications();
+    this.schoolData
+      .offlineNotice()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((notice) => this.offline.set(offlineLine(notice, new Date())));
   }
 
   fillNotifications(): void {

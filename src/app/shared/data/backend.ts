@@ -13,6 +13,8 @@ export interface DatabaseBackend {
   once(path: string, query: QuerySpec | null): Promise<Children | null>;
   /** Child update: members not named keep their values. Resolves when the write is confirmed. */
   update(path: string, values: Record<string, unknown>): Promise<void>;
+  /** Follows whether the connection to the database is up; without it the database counts as always up. */
+  connection?(next: (up: boolean) => void): () => void;
 }
 
 export interface IdentityUser {

@@ -1,7 +1,30 @@
-import { Injectable, NgZone, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { BehaviorSubject, Observable, distinctUntilChanged, map, of, switchMap } from 'rxjs';
 import { Children, QuerySpec } from './backend';
 import { loadBackends } from './backend-loader';
+import { KeepBound, KeptData, KeptSlot, browserStore } from './kept-data';
+
+/** The last-known data on the device; a stand-in store in unit tests. */
+export const KEPT_DATA = new InjectionToken<KeptData>('kept data', {
+  providedIn: 'root',
+  factory: () => new KeptData({ store: browserStore() }),
+});
+
+/** Which student a read is kept for, and how it is cut down to fit. */
+export interface KeepAs {
+  owner: string;
+  bound?: KeepBound;
+}
+
+/** The connection has been down this long before the screen says so. */
+export const OFFLINE_NOTICE_MS = 3000;
+/** A read with nothing kept and no connection ends its wait (empty) after this long; it stays open. */
+export const OFFLINE_GIVE_UP_MS = 10_000;
+
+/** The screen's offline line: shown while the connection is down; `keptAt` is the oldest kept data shown. */
+export interface OfflineNotice {
+  keptAt: number | null;
+}
 
 /**
  * Live reads of the school's tree as streams. Unsubscribing closes the read, and a closed read never
@@ -11,20 +34,52 @@ import { loadBackends } from './backend-loader';
 @Injectable({ providedIn: 'root' })
 export class DatabaseService {
   private zone = inject(NgZone);
+  private kept = inject(KEPT_DATA);
+  /** Whether the database connection is up; down until the client says otherwise. */
+  private connected$ = new BehaviorSubject(false);
+  private watching = false;
+  /** Open reads that show kept data, with the time of that data. */
+  private showingKept = new Map<object, number>();
+  private keptAt$ = new BehaviorSubject<number | null>(null);
 
   /** The node's child values, keys dropped, in key order. */
-  list<T = unknown>(path: string | null): Observable<T[]> {
-    return this.live(path, null, (children) => (children ?? []).map(([, v]) => v as T), () => []);
+  list<T = unknown>(path: string | null, keep?: KeepAs): Observable<T[]> {
+    return this.live(path, null, (children) => (children ?? []).map(([, v]) => v as T), () => [], keep);
   }
 
   /** The node as a map from child key to child value; a missing node is the empty map. */
-  object<T = unknown>(path: string | null): Observable<Record<string, T>> {
-    return this.live(path, null, toMap<T>, () => ({}));
+  object<T = unknown>(path: string | null, keep?: KeepAs): Observable<Record<string, T>> {
+    return this.live(path, null, toMap<T>, () => ({}), keep);
   }
 
   /** The children whose member `child` equals `value`, as a map from key to value. */
-  equalTo<T = unknown>(path: string | null, child: string, value: string): Observable<Record<string, T>> {
-    return this.live(path, { kind: 'byChild', child, equalTo: value }, toMap<T>, () => ({}));
+  equalTo<T = unknown>(path: string | null, child: string, value: string, keep?: KeepAs): Observable<Record<string, T>> {
+    return this.live(path, { kind: 'byChild', child, equalTo: value }, toMap<T>, () => ({}), keep);
+  }
+
+  /** Whether the database connection is up (the embedded database always is). */
+  connection(): Observable<boolean> {
+    this.watchConnection();
+    return this.connected$.pipe(distinctUntilChanged());
+  }
+
+  /** Null while connected or only briefly down; else the notice, with the age of the kept data shown. */
+  offlineNotice(): Observable<OfflineNotice | null> {
+    return this.connection().pipe(
+      switchMap((up) =>
+        up ? of(null) : this.after(OFFLINE_NOTICE_MS).pipe(switchMap(() => this.keptAt$.pipe(map((keptAt) => ({ keptAt }))))),
+      ),
+    );
+  }
+
+  /** Sign-out: nothing of this student stays on the device. */
+  forgetKept(owner: unknown): Promise<void> {
+    return typeof owner === 'string' && owner ? this.kept.signedOut(owner) : Promise.resolve();
+  }
+
+  /** Sign-in: the session starts with nothing kept. */
+  startKept(owner: string): Promise<void> {
+    return this.kept.signedIn(owner);
   }
 
   /** One-time query ordered by key, restricted to one key: zero or one child value. Rejects on failure. */
@@ -40,15 +95,61 @@ export class DatabaseService {
     await database.update(path, values);
   }
 
-  private live<R>(path: string | null, query: QuerySpec | null, shape: (c: Children | null) => R, empty: () => R): Observable<R> {
+  /** A timer that keeps no zone task open (a test's wait for stability does not wait for it). */
+  private after(ms: number): Observable<void> {
+    return new Observable<void>((subscriber) => {
+      const id = this.zone.runOutsideAngular(() => setTimeout(() => this.zone.run(() => subscriber.next()), ms));
+      return () => clearTimeout(id);
+    });
+  }
+
+  private watchConnection(): void {
+    if (this.watching) return;
+    this.watching = true;
+    loadBackends().then(
+      ({ database }) => {
+        if (!database.connection) this.connected$.next(true);
+        else database.connection((up) => this.zone.run(() => this.connected$.next(up)));
+      },
+      () => undefined,
+    );
+  }
+
+  private live<R>(
+    path: string | null,
+    query: QuerySpec | null,
+    shape: (c: Children | null) => R,
+    empty: () => R,
+    keep?: KeepAs,
+  ): Observable<R> {
     return new Observable<R>((subscriber) => {
       let closed = false;
       let close: (() => void) | null = null;
+      /** The database has answered: with a value, a refusal or a failure. Kept data no longer shows. */
+      let answered = false;
+      let delivered = false;
       const deliver = (value: R) => {
-        if (!closed) this.zone.run(() => subscriber.next(value));
+        if (closed) return;
+        delivered = true;
+        this.zone.run(() => subscriber.next(value));
       };
+      const toValue = (children: Children | null) => {
+        try {
+          return shape(children);
+        } catch {
+          return empty();
+        }
+      };
+      const token = {};
+      const stopShowingKept = () => {
+        if (this.showingKept.delete(token)) this.updateKeptAt();
+      };
+      const slot = path !== null && keep?.owner ? keptSlot(keep, path, query) : null;
       const endEmpty = () => {
         if (closed) return;
+        answered = true;
+        stopShowingKept();
+        if (slot) void this.kept.drop(slot);
         deliver(empty());
         closed = true;
         close?.();
@@ -58,6 +159,41 @@ export class DatabaseService {
         queueMicrotask(endEmpty);
         return () => (closed = true);
       }
+      this.watchConnection();
+
+      // Kept data stands in only while there is no answer and no connection (offline or connecting): a
+      // connected database answers soon, and its refusal must not be preceded by data it refuses.
+      let kept: { at: number; value: R } | null = null;
+      let waitedLong = false;
+      const showKeptOrGiveUp = () => {
+        if (closed || answered || this.connected$.value) return;
+        if (kept && !this.showingKept.has(token)) {
+          this.showingKept.set(token, kept.at);
+          this.updateKeptAt();
+          deliver(kept.value);
+        } else if (!kept && waitedLong && !delivered) {
+          deliver(empty());
+        }
+      };
+      if (slot) {
+        this.kept.read(slot).then((copy) => {
+          if (!copy || closed || answered) return;
+          kept = { at: copy.at, value: toValue(copy.children) };
+          showKeptOrGiveUp();
+        });
+      }
+      const connection = this.connected$.subscribe((up) => {
+        if (!up) showKeptOrGiveUp();
+      });
+      const giveUp = this.after(OFFLINE_GIVE_UP_MS).subscribe(() => {
+        waitedLong = true;
+        showKeptOrGiveUp();
+      });
+      const settle = () => {
+        connection.unsubscribe();
+        giveUp.unsubscribe();
+      };
+
       loadBackends().then(
         ({ database }) => {
           if (closed) return;
@@ -65,26 +201,44 @@ export class DatabaseService {
             path,
             query,
             (children) => {
-              let value: R;
-              try {
-                value = shape(children);
-              } catch {
-                value = empty();
-              }
-              deliver(value);
+              if (closed) return;
+              answered = true;
+              settle();
+              stopShowingKept();
+              deliver(toValue(children));
+              if (slot) this.zone.runOutsideAngular(() => this.kept.keep(slot, children, Date.now()));
             },
-            endEmpty,
+            () => {
+              settle();
+              endEmpty();
+            },
           );
         },
-        endEmpty,
+        () => {
+          settle();
+          endEmpty();
+        },
       );
       return () => {
         closed = true;
+        settle();
+        stopShowingKept();
         close?.();
         close = null;
       };
     });
   }
+
+  private updateKeptAt(): void {
+    let oldest: number | null = null;
+    for (const at of this.showingKept.values()) if (oldest === null || at < oldest) oldest = at;
+    if (oldest !== this.keptAt$.value) this.keptAt$.next(oldest);
+  }
+}
+
+function keptSlot(keep: KeepAs, path: string, query: QuerySpec | null): KeptSlot {
+  const read = query ? `${path}?${query.kind}=${query.kind === 'byChild' ? query.child : ''}` : path;
+  return { owner: keep.owner, read, variant: query ? query.equalTo : null, bound: keep.bound ?? 'newest' };
 }
 
 function toMap<T>(children: Children | null): Record<string, T> {

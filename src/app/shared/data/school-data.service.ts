@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { DatabaseService } from './database.service';
+import { DatabaseService, KeepAs, OfflineNotice } from './database.service';
+import { KeepBound } from './kept-data';
 import { DayKey } from './day-key';
 import {
   DT_POSTAGEM,
@@ -25,8 +26,13 @@ import { AnnotationRecord, FileRecord, GradeRecord, NotificationRecord, PostReco
 export class SchoolDataService {
   private db = inject(DatabaseService);
 
+  /** The header's offline line: null while the database is reachable. */
+  offlineNotice(): Observable<OfflineNotice | null> {
+    return this.db.offlineNotice();
+  }
+
   notifications(s: SessionRecord): Observable<Record<string, NotificationRecord>> {
-    return this.db.object<NotificationRecord>(notificationsPath(s));
+    return this.db.object<NotificationRecord>(notificationsPath(s), keptFor(s));
   }
 
   /** Child update of one notification; resolves when the write is confirmed. */
@@ -37,41 +43,46 @@ export class SchoolDataService {
   }
 
   annotations(s: SessionRecord): Observable<AnnotationRecord[]> {
-    return this.db.list<AnnotationRecord>(annotationsPath(s));
+    return this.db.list<AnnotationRecord>(annotationsPath(s), keptFor(s));
   }
 
   files(s: SessionRecord): Observable<FileRecord[]> {
-    return this.db.list<FileRecord>(filesPath(s));
+    return this.db.list<FileRecord>(filesPath(s), keptFor(s));
   }
 
   notas(s: SessionRecord): Observable<GradeRecord[]> {
-    return this.db.list<GradeRecord>(notasPath(s));
+    return this.db.list<GradeRecord>(notasPath(s), keptFor(s));
   }
 
   /** The class timetable node's children; the first holds the timetable. */
   horario(s: SessionRecord): Observable<unknown[]> {
-    return this.db.list<unknown>(horarioPath(s));
+    return this.db.list<unknown>(horarioPath(s), keptFor(s, 'first'));
   }
 
   /** The class agenda node's children; the first holds the agenda. */
   agenda(s: SessionRecord): Observable<unknown[]> {
-    return this.db.list<unknown>(agendaPath(s));
+    return this.db.list<unknown>(agendaPath(s), keptFor(s, 'first'));
   }
 
   comunicados(s: SessionRecord): Observable<PostRecord[]> {
-    return this.db.list<PostRecord>(comunicadosPath(s));
+    return this.db.list<PostRecord>(comunicadosPath(s), keptFor(s));
   }
 
   /** The school's notices posted on one day, selected by the database. */
   comunicadosDoDia(s: SessionRecord, day: DayKey): Observable<Record<string, PostRecord>> {
-    return this.db.equalTo<PostRecord>(comunicadosPath(s), DT_POSTAGEM, day);
+    return this.db.equalTo<PostRecord>(comunicadosPath(s), DT_POSTAGEM, day, keptFor(s));
   }
 
   calendario(s: SessionRecord): Observable<PostRecord[]> {
-    return this.db.list<PostRecord>(calendarioPath(s));
+    return this.db.list<PostRecord>(calendarioPath(s), keptFor(s));
   }
 
   roteiros(s: SessionRecord): Observable<PostRecord[]> {
-    return this.db.list<PostRecord>(roteirosPath(s));
+    return this.db.list<PostRecord>(roteirosPath(s), keptFor(s));
   }
+}
+
+/** Reads are kept on the device for the signed-in student; a timetable or agenda only by its first child, the one in use. */
+function keptFor(s: SessionRecord, bound: KeepBound = 'newest'): KeepAs | undefined {
+  return typeof s.token === 'string' && s.token !== '' ? { owner: s.token, bound } : undefined;
 }

@@ -67,7 +67,7 @@ describe('sign-in rules', () => {
 describe('AuthService', () => {
   const user = { displayName: 'Ana Maria Souza', profile: 3, escola: 'E1', grau: 'G', serie: 'S', turma: 'T', turno: 'M' };
   let identity: { signIn: ReturnType<typeof vi.fn> };
-  let database: { onceByKey: ReturnType<typeof vi.fn> };
+  let database: { onceByKey: ReturnType<typeof vi.fn>; startKept: ReturnType<typeof vi.fn>; forgetKept: ReturnType<typeof vi.fn> };
   let push: { setTag: ReturnType<typeof vi.fn> };
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let service: AuthService;
@@ -75,7 +75,11 @@ describe('AuthService', () => {
   beforeEach(() => {
     localStorage.clear();
     identity = { signIn: vi.fn().mockResolvedValue({ uid: 'u1', email: 'ana@school.test' }) };
-    database = { onceByKey: vi.fn().mockResolvedValue([user]) };
+    database = {
+      onceByKey: vi.fn().mockResolvedValue([user]),
+      startKept: vi.fn().mockResolvedValue(undefined),
+      forgetKept: vi.fn().mockResolvedValue(undefined),
+    };
     push = { setTag: vi.fn() };
     nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
@@ -103,6 +107,7 @@ describe('AuthService', () => {
       data: user,
     });
     expect(push.setTag).toHaveBeenCalledWith('uid', 'u1');
+    expect(database.startKept).toHaveBeenCalledWith('u1');
     expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/avisos', { replaceUrl: true });
     expect(service.isLogged).toBe(true);
     expect(localStorage.getItem(USER_KEY)).not.toContain('p w');
@@ -117,6 +122,7 @@ describe('AuthService', () => {
     await expect(service.doLogin({ username: 'ana', password: 'x' })).rejects.toBe(message);
     expect(localStorage.getItem(USER_KEY)).toBeNull();
     expect(push.setTag).not.toHaveBeenCalled();
+    expect(database.startKept).not.toHaveBeenCalled();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 
@@ -131,9 +137,10 @@ describe('AuthService', () => {
     expect(service.isLogged).toBe(logged);
   });
 
-  it('logs out by removing the record only', async () => {
+  it('logs out by removing the record and what was kept for the student', async () => {
     await service.doLogin({ username: 'ana', password: 'x' });
     service.doLogout();
+    expect(database.forgetKept).toHaveBeenCalledWith('u1');
     expect(localStorage.getItem(USER_KEY)).toBeNull();
     expect(service.user).toEqual({});
   });

@@ -88,6 +88,8 @@ export class AuthService {
         token: account.uid,
         data: record,
       };
+      // Nothing kept from an earlier session reaches this one.
+      void this.database.startKept(account.uid);
       this.storage.set(USER_KEY, JSON.stringify(session));
     } catch (error) {
       throw loginErrorMessage(error);
@@ -97,6 +99,7 @@ export class AuthService {
   }
 
   doLogout(): void {
+    void this.database.forgetKept(this.user.token);
     this.storage.remove(USER_KEY);
   }
 

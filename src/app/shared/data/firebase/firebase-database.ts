@@ -18,5 +18,8 @@ export function firebaseDatabase(db: Database): DatabaseBackend {
     update(path, values) {
       return update(ref(db, path), values);
     },
+    connection(next) {
+      return onValue(ref(db, '.info/connected'), (s) => next(s.val() === true));
+    },
   };
 }

@@ -1,0 +1,169 @@
+import { TestBed } from '@angular/core/testing';
+import { Subscription } from 'rxjs';
+import { Backends, Children, DatabaseBackend } from './backend';
+import { setBackendsForTesting } from './backend-loader';
+import { DatabaseService, KEPT_DATA, OfflineNotice } from './database.service';
+import { KeptCopy, KeptData } from './kept-data';
+
+/** A hosted database whose connection and answers the test plays. */
+function fakeDatabase() {
+  const reads: Array<{ path: string; next: (c: Children | null) => void; fail: (e: unknown) => void; closed: boolean }> = [];
+  let tellConnection: (up: boolean) => void = () => {};
+  const backend: DatabaseBackend = {
+    listen(path, _q, next, fail) {
+      const read = { path, next, fail, closed: false };
+      reads.push(read);
+      return () => (read.closed = true);
+    },
+    once: async () => null,
+    update: async () => undefined,
+    connection(next) {
+      tellConnection = next;
+      return () => {};
+    },
+  };
+  return { backend, reads, connect: (up: boolean) => tellConnection(up) };
+}
+
+describe('DatabaseService with kept data', () => {
+  let db: ReturnType<typeof fakeDatabase>;
+  let kept: { read: ReturnType<typeof vi.fn>; keep: ReturnType<typeof vi.fn>; drop: ReturnType<typeof vi.fn> };
+  let service: DatabaseService;
+  let subs: Subscription[];
+  const copy: KeptCopy = { at: Date.UTC(2026, 11, 16, 17, 5), children: [['c1', { descricao: 'kept' }]] };
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+
+  function open(keep = true) {
+    const seen: unknown[] = [];
+    let completed = false;
+    subs.push(
+      service
+        .list('/comunicados/E', keep ? { owner: 'A' } : undefined)
+        .subscribe({ next: (v) => seen.push(v), complete: () => (completed = true) }),
+    );
+    return { seen, done: () => completed };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    db = fakeDatabase();
+    kept = { read: vi.fn().mockResolvedValue(copy), keep: vi.fn(), drop: vi.fn().mockResolvedValue(undefined) };
+    setBackendsForTesting({ database: db.backend, identity: {} as Backends['identity'] });
+    TestBed.configureTestingModule({ providers: [{ provide: KEPT_DATA, useValue: kept as unknown as KeptData }] });
+    service = TestBed.inject(DatabaseService);
+    subs = [];
+  });
+
+  afterEach(() => {
+    subs.forEach((s) => s.unsubscribe());
+    setBackendsForTesting(null);
+    vi.useRealTimers();
+  });
+
+  it('shows the kept copy while connecting, then the live delivery, which is kept in its turn', async () => {
+    const read = open();
+    await settle();
+    expect(kept.read).toHaveBeenCalledWith({ owner: 'A', read: '/comunicados/E', variant: null, bound: 'newest' });
+    expect(read.seen).toEqual([[{ descricao: 'kept' }]]);
+    db.reads[0].next([['c2', { descricao: 'live' }]]);
+    expect(read.seen).toEqual([[{ descricao: 'kept' }], [{ descricao: 'live' }]]);
+    expect(kept.keep).toHaveBeenCalledWith(expect.objectContaining({ owner: 'A' }), [['c2', { descricao: 'live' }]], expect.any(Number));
+  });
+
+  it('keys a query by its path and kind, with its value apart', async () => {
+    subs.push(service.equalTo('/comunicados/E', 'dt_postagem', '12-16-2026', { owner: 'A' }).subscribe());
+    await settle();
+    expect(kept.read).toHaveBeenCalledWith({ owner: 'A', read: '/comunicados/E?byChild=dt_postagem', variant: '12-16-2026', bound: 'newest' });
+  });
+
+  it('holds the kept copy back while connected: a refusal shows empty, forgets the copy and nothing kept flashes', async () => {
+    open();
+    await settle();
+    db.connect(true);
+    const read = open();
+    await settle();
+    expect(read.seen).toEqual([]);
+    db.reads[1].fail({ code: 'PERMISSION_DENIED' });
+    await settle();
+    expect(read.seen).toEqual([[]]);
+    expect(read.done()).toBe(true);
+    expect(kept.drop).toHaveBeenCalledWith(expect.objectContaining({ owner: 'A', read: '/comunicados/E' }));
+    db.connect(false);
+    await settle();
+    expect(read.seen).toEqual([[]]);
+  });
+
+  it('never delivers a kept copy that comes after the refusal, or to a closed read', async () => {
+    let release: (c: KeptCopy) => void = () => {};
+    kept.read.mockReturnValue(new Promise((resolve) => (release = resolve)));
+    const refused = open();
+    const closed = open();
+    await settle();
+    db.reads[0].fail({ code: 'PERMISSION_DENIED' });
+    subs[1].unsubscribe();
+    release(copy);
+    await settle();
+    expect(refused.seen).toEqual([[]]);
+    expect(closed.seen).toEqual([]);
+  });
+
+  it('shows the kept copy when the connection drops before the answer', async () => {
+    subs.push(service.connection().subscribe());
+    await settle();
+    db.connect(true);
+    const read = open();
+    await settle();
+    expect(read.seen).toEqual([]);
+    db.connect(false);
+    expect(read.seen).toEqual([[{ descricao: 'kept' }]]);
+  });
+
+  it.each([
+    ['ends the wait empty after 10 s without connection, and a later delivery still fills it', false, [[]]],
+    ['keeps waiting while connected', true, []],
+  ])('with nothing kept, %s', async (_name, up, afterWait) => {
+    kept.read.mockResolvedValue(null);
+    const read = open();
+    await settle();
+    if (up) db.connect(true);
+    await vi.advanceTimersByTimeAsync(9_900);
+    expect(read.seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(read.seen).toEqual(afterWait);
+    expect(read.done()).toBe(false);
+    db.reads[0].next([['c1', { descricao: 'live' }]]);
+    expect(read.seen).toEqual([...afterWait, [{ descricao: 'live' }]]);
+  });
+
+  it('reads without a student are not kept', async () => {
+    const read = open(false);
+    await settle();
+    db.reads[0].next(null);
+    expect(kept.read).not.toHaveBeenCalled();
+    expect(kept.keep).not.toHaveBeenCalled();
+    expect(read.seen).toEqual([[]]);
+  });
+
+  it('tells the screen once the connection has been down for 3 s, with the time of the kept data shown', async () => {
+    const notices: Array<OfflineNotice | null> = [];
+    subs.push(service.offlineNotice().subscribe((n) => notices.push(n)));
+    await vi.advanceTimersByTimeAsync(2_900);
+    expect(notices).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(notices).toEqual([{ keptAt: null }]);
+
+    open();
+    await settle();
+    expect(notices.at(-1)).toEqual({ keptAt: copy.at });
+    db.reads[0].next([]);
+    expect(notices.at(-1)).toEqual({ keptAt: null });
+
+    db.connect(true);
+    expect(notices.at(-1)).toBeNull();
+    db.connect(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    db.connect(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(notices.at(-1)).toBeNull();
+  });
+});

@@ -1,0 +1,144 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { UseStore, createStore } from 'idb-keyval';
+import { Children } from './backend';
+import { KeepBound, KeptData, KeptSlot, boundedJson, browserStore } from './kept-data';
+
+const slot = (owner: string, read: string, variant: string | null = null, bound: KeepBound = 'newest'): KeptSlot => ({
+  owner,
+  read,
+  variant,
+  bound,
+});
+
+const children = (n: number, from = 0): Children => Array.from({ length: n }, (_, i) => [`k${from + i}`, { n: from + i }]);
+
+describe('kept data', () => {
+  let store: UseStore;
+  let due: Array<() => void>;
+  let kept: KeptData;
+  const idle = () => due.splice(0).forEach((work) => work());
+
+  beforeEach(() => {
+    (globalThis as { indexedDB?: IDBFactory }).indexedDB = new IDBFactory();
+    store = createStore('kept-test', 'reads');
+    due = [];
+    kept = new KeptData({ store, schedule: (work) => due.push(work), maxChildren: 3, maxChars: 1000 });
+  });
+
+  afterEach(() => {
+    delete (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+  });
+
+  it('is written only when the page has time, and read back only by the same student, read and query value', async () => {
+    kept.keep(slot('A', '/users/A/notas'), children(2), 1000);
+    kept.keep(slot('A', '/comunicados/E?byChild=dt_postagem', '12-16-2026'), children(1), 2000);
+    expect(await kept.read(slot('A', '/users/A/notas'))).toBeNull();
+    idle();
+    expect(await kept.read(slot('A', '/users/A/notas'))).toEqual({ at: 1000, children: children(2) });
+    expect(await kept.read(slot('A', '/comunicados/E?byChild=dt_postagem', '12-16-2026'))).toEqual({ at: 2000, children: children(1) });
+    for (const other of [
+      slot('B', '/users/A/notas'),
+      slot('A', '/users/A/files'),
+      slot('A', '/comunicados/E?byChild=dt_postagem', '12-17-2026'),
+    ]) {
+      expect(await kept.read(other)).toBeNull();
+    }
+  });
+
+  it('writes a burst of deliveries once, with the last one', async () => {
+    kept.keep(slot('A', '/p'), children(1), 1);
+    kept.keep(slot('A', '/p'), children(2), 2);
+    expect(due).toHaveLength(1);
+    idle();
+    expect(await kept.read(slot('A', '/p'))).toEqual({ at: 2, children: children(2) });
+  });
+
+  it('keeps a missing node as an empty one', async () => {
+    kept.keep(slot('A', '/p'), null, 5);
+    idle();
+    expect(await kept.read(slot('A', '/p'))).toEqual({ at: 5, children: [] });
+  });
+
+  it.each([
+    ['the newest children of a long list', children(5), 'newest', 1000, ['k2', 'k3', 'k4']],
+    ['the newest children within the text budget', children(3), 'newest', 40, ['k1', 'k2']],
+    ['only the first child of a timetable', children(3), 'first', 1000, ['k0']],
+    ['nothing of a first child over the budget', children(1), 'first', 10, null],
+    ['nothing when no child fits', children(2), 'newest', 10, null],
+    ['an empty list as it is', [], 'newest', 10, []],
+  ] as [string, Children, KeepBound, number, string[] | null][])('keeps %s', (_name, given, bound, maxChars, keys) => {
+    const json = boundedJson(given, bound, 3, maxChars);
+    if (keys === null) expect(json).toBeNull();
+    else {
+      expect(json!.length).toBeLessThanOrEqual(maxChars);
+      expect((JSON.parse(json!) as Children).map(([k]) => k)).toEqual(keys);
+    }
+  });
+
+  it('replaces an earlier copy by nothing when the new delivery is too large to keep', async () => {
+    kept.keep(slot('A', '/horario', null, 'first'), [['t', { small: 1 }]], 1);
+    idle();
+    kept.keep(slot('A', '/horario', null, 'first'), [['t', { big: 'x'.repeat(2000) }]], 2);
+    idle();
+    expect(await kept.read(slot('A', '/horario', null, 'first'))).toBeNull();
+  });
+
+  it('forgets a refused read, including a write still waiting', async () => {
+    kept.keep(slot('A', '/p'), children(1), 1);
+    idle();
+    kept.keep(slot('A', '/p'), children(2), 2);
+    await kept.drop(slot('A', '/p'));
+    idle();
+    expect(await kept.read(slot('A', '/p'))).toBeNull();
+  });
+
+  it('clears everything at sign-out and keeps nothing more for that student until the next sign-in', async () => {
+    kept.keep(slot('A', '/a'), children(1), 1);
+    kept.keep(slot('B', '/b'), children(1), 1);
+    idle();
+    kept.keep(slot('A', '/a2'), children(1), 2);
+    await kept.signedOut('A');
+    idle();
+    kept.keep(slot('A', '/a3'), children(1), 3);
+    idle();
+    for (const s of [slot('A', '/a'), slot('B', '/b'), slot('A', '/a2'), slot('A', '/a3')]) expect(await kept.read(s)).toBeNull();
+
+    await kept.signedIn('A');
+    kept.keep(slot('A', '/a'), children(1), 4);
+    idle();
+    expect(await kept.read(slot('A', '/a'))).toEqual({ at: 4, children: children(1) });
+  });
+
+  it('starts a sign-in clean, even of what another student left', async () => {
+    kept.keep(slot('B', '/b'), children(1), 1);
+    idle();
+    await kept.signedIn('A');
+    expect(await kept.read(slot('B', '/b'))).toBeNull();
+  });
+
+  it('reads a damaged copy as none', async () => {
+    const { set } = await import('idb-keyval');
+    await set(JSON.stringify(['A', '/p']), { at: 1, variant: null, json: '{not json' }, store);
+    await set(JSON.stringify(['A', '/q']), { at: 1, variant: null, json: '{"a":1}' }, store);
+    await set(JSON.stringify(['A', '/r']), 'text', store);
+    for (const read of ['/p', '/q', '/r']) expect(await kept.read(slot('A', read))).toBeNull();
+  });
+
+  it.each([
+    ['a store that fails every call', (() => Promise.reject(new DOMException('quota', 'QuotaExceededError'))) as UseStore],
+    ['no store at all', null],
+  ])('swallows storage errors with %s: nothing is kept and nothing fails', async (_name, failing) => {
+    const broken = new KeptData({ store: failing, schedule: (work) => due.push(work) });
+    broken.keep(slot('A', '/p'), children(1), 1);
+    idle();
+    await expect(broken.read(slot('A', '/p'))).resolves.toBeNull();
+    await expect(broken.drop(slot('A', '/p'))).resolves.toBeUndefined();
+    await expect(broken.signedOut('A')).resolves.toBeUndefined();
+    await expect(broken.signedIn('A')).resolves.toBeUndefined();
+  });
+
+  it('has no store where the browser has no IndexedDB', () => {
+    delete (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+    expect(browserStore()).toBeNull();
+  });
+});

@@ -1,0 +1,174 @@
+import { UseStore, clear, createStore, del, get, set } from 'idb-keyval';
+import { Children } from './backend';
+
+/** The last delivery of one read, as kept on the device. */
+export interface KeptCopy {
+  /** When the database delivered it (ms since 1970). */
+  at: number;
+  children: Children;
+}
+
+/**
+ * How a read is cut down to fit: 'newest' keeps the last children in key order (the newest of a
+ * growing collection); 'first' keeps only the first child, the one that holds the whole map.
+ */
+export type KeepBound = 'newest' | 'first';
+
+/** What one read is kept under: the student, the read (path and query) and, for a query, its value. */
+export interface KeptSlot {
+  owner: string;
+  /** The path and query kind; one copy per slot, so a query kept for one day replaces another day's. */
+  read: string;
+  /** The query's value (the day of a query by day), or null for a whole node. */
+  variant: string | null;
+  bound: KeepBound;
+}
+
+/** As written in the store. */
+interface StoredCopy {
+  at: number;
+  variant: string | null;
+  /** The children as JSON text: one string is quick to store and read back. */
+  json: string;
+}
+
+export interface KeptDataOptions {
+  /** The IndexedDB store; null keeps nothing. */
+  store: UseStore | null;
+  /** Runs a write when the page has time for it. */
+  schedule?: (work: () => void) => void;
+  maxChildren?: number;
+  /** Budget per read, in characters of JSON text. */
+  maxChars?: number;
+}
+
+export const KEPT_DB_NAME = 'ludaro-kept';
+export const KEPT_STORE_NAME = 'reads';
+export const MAX_KEPT_CHILDREN = 2000;
+export const MAX_KEPT_CHARS = 512 * 1024;
+
+/** The key of a slot in the store. */
+export const keptKey = (owner: string, read: string) => JSON.stringify([owner, read]);
+
+/** The browser's store, or null where IndexedDB is missing or refused (some private modes). */
+export function browserStore(): UseStore | null {
+  try {
+    return typeof indexedDB === 'undefined' ? null : createStore(KEPT_DB_NAME, KEPT_STORE_NAME);
+  } catch {
+    return null;
+  }
+}
+
+/** After the page has rendered: an idle moment, or a short while where the browser has no idle callback. */
+export function whenIdle(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(work, { timeout: 2000 });
+  else setTimeout(work, 300);
+}
+
+/**
+ * The children to keep, as JSON text, within the bounds; null when nothing sensible fits (a map too
+ * large to keep whole, or no child of a non-empty node). One pass over the children.
+ */
+export function boundedJson(children: Children, bound: KeepBound, maxChildren: number, maxChars: number): string | null {
+  const picked = bound === 'first' ? children.slice(0, 1) : children.slice(Math.max(0, children.length - maxChildren));
+  const parts: string[] = [];
+  let size = 2;
+  for (let i = picked.length - 1; i >= 0; i--) {
+    const text = JSON.stringify(picked[i]);
+    if (size + text.length + 1 > maxChars) break;
+    parts.push(text);
+    size += text.length + 1;
+  }
+  if (parts.length === 0 && picked.length > 0) return null;
+  return '[' + parts.reverse().join(',') + ']';
+}
+
+/**
+ * The last-known data of the signed-in student, in IndexedDB. Every operation is best effort: a
+ * storage error (quota, private mode, a closed database) only means that nothing is kept. Operations
+ * run one after another, so a read never sees what a sign-out has cleared.
+ */
+export class KeptData {
+  private readonly store: UseStore | null;
+  private readonly schedule: (work: () => void) => void;
+  private readonly maxChildren: number;
+  private readonly maxChars: number;
+  private queue: Promise<unknown> = Promise.resolve();
+  /** Writes waiting for an idle moment, by key: a burst of deliveries writes once. */
+  private pending = new Map<string, { slot: KeptSlot; children: Children; at: number }>();
+  private flushing = false;
+  /** Students signed out in this run of the app: nothing more is kept for them until they sign in again. */
+  private signedOutOwners = new Set<string>();
+
+  constructor(options: KeptDataOptions) {
+    this.store = options.store;
+    this.schedule = options.schedule ?? whenIdle;
+    this.maxChildren = options.maxChildren ?? MAX_KEPT_CHILDREN;
+    this.maxChars = options.maxChars ?? MAX_KEPT_CHARS;
+  }
+
+  /** The kept copy of a read, or null (none kept, another query value, unreadable, or a storage error). */
+  read(slot: KeptSlot): Promise<KeptCopy | null> {
+    return this.run(async (store) => {
+      if (this.signedOutOwners.has(slot.owner)) return null;
+      const stored = await get<StoredCopy>(keptKey(slot.owner, slot.read), store);
+      if (!stored || typeof stored.json !== 'string' || typeof stored.at !== 'number' || stored.variant !== slot.variant) return null;
+      const children = JSON.parse(stored.json);
+      return Array.isArray(children) ? { at: stored.at, children } : null;
+    }, null);
+  }
+
+  /** Keeps a delivery, later, when the page has time; a newer delivery of the same read replaces it. */
+  keep(slot: KeptSlot, children: Children | null, at: number): void {
+    if (!this.store || this.signedOutOwners.has(slot.owner)) return;
+    this.pending.set(keptKey(slot.owner, slot.read), { slot, children: children ?? [], at });
+    if (this.flushing) return;
+    this.flushing = true;
+    this.schedule(() => {
+      this.flushing = false;
+      const batch = [...this.pending.values()];
+      this.pending.clear();
+      for (const { slot: s, children: c, at: t } of batch) {
+        void this.run(async (store) => {
+          if (this.signedOutOwners.has(s.owner)) return;
+          const json = boundedJson(c, s.bound, this.maxChildren, this.maxChars);
+          const key = keptKey(s.owner, s.read);
+          if (json === null) await del(key, store);
+          else await set(key, { at: t, variant: s.variant, json } satisfies StoredCopy, store);
+        }, undefined);
+      }
+    });
+  }
+
+  /** Forgets a read's copy (the read was refused or failed). */
+  drop(slot: KeptSlot): Promise<void> {
+    const key = keptKey(slot.owner, slot.read);
+    this.pending.delete(key);
+    return this.run((store) => del(key, store), undefined);
+  }
+
+  /** Sign-out: everything kept goes, and nothing more is kept for this student in this run. */
+  signedOut(owner: string): Promise<void> {
+    this.signedOutOwners.add(owner);
+    this.pending.clear();
+    return this.run((store) => clear(store), undefined);
+  }
+
+  /** Sign-in: the new session starts with nothing kept. */
+  signedIn(owner: string): Promise<void> {
+    this.pending.clear();
+    const cleared = this.run((store) => clear(store), undefined);
+    // Allowed again only once the clear is queued, so that no earlier write of this student survives it.
+    this.signedOutOwners.delete(owner);
+    return cleared;
+  }
+
+  private run<T>(op: (store: UseStore) => Promise<T>, fallback: T): Promise<T> {
+    const store = this.store;
+    if (!store) return Promise.resolve(fallback);
+    const result = this.queue.then(() => op(store)).catch(() => fallback);
+    this.queue = result;
+    return result;
+  }
+}
