@@ -11,6 +11,7 @@ import { loadFirstScreen } from './lib/first-screen.mjs';
 import { dataBenches, runDataBench } from './lib/large-data.mjs';
 import { lighthouseReport, runLighthouse } from './lib/lighthouse.mjs';
 import { ratioFigures, ratioTable, startReference } from './lib/reference.mjs';
+import { measureOfflineStart, offlineReport } from './lib/offline-start.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { kb, mb, median, ms, round, table } from './lib/report.mjs';
 import { PAGE_UNITS, TAB_UNITS, readBuild } from './lib/units.mjs';
@@ -26,7 +27,7 @@ const USAGE = `Usage: npm run bench -- [options]
   --data-runs N    runs of each large-data write (default: --runs, at most 3 for 100,000 records)
   --sizes A,B,...  records per collection (default 1000,10000,100000)
   --quick          1 run, sizes up to 10,000
-  --only LIST      sections to run: first,data (default both; build sizes are always read)
+  --only LIST      sections to run: first,data,offline (default all; build sizes are always read)
   --pages LIST     large-data rows to run (default all): home,header,agenda-anotacoes,
                    agenda-comunicados,grades,files-arquivos,files-calendario
   --app-dir DIR    use this built app (its browser folder) instead of building one
@@ -35,7 +36,7 @@ const USAGE = `Usage: npm run bench -- [options]
   --lighthouse     also run Lighthouse (mobile preset, served gzipped) on the login screen and the reference`;
 
 function parseArgs(argv) {
-  const o = { runs: 5, dataRuns: null, sizes: [1000, 10000, 100000], only: ['first', 'data'], pages: null, appDir: null, timeLimitMin: 30, quick: false, reference: true, lighthouse: false };
+  const o = { runs: 5, dataRuns: null, sizes: [1000, 10000, 100000], only: ['first', 'data', 'offline'], pages: null, appDir: null, timeLimitMin: 30, quick: false, reference: true, lighthouse: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const next = () => {
@@ -320,6 +321,7 @@ function printReport(result, opts) {
     const v = Object.values(result.lighthouse)[0]?.version;
     lines.push('', `Lighthouse ${v} (mobile preset, served gzipped; medians of ${Math.min(opts.runs, 3)} runs)`, lighthouseReport(result.lighthouse));
   }
+  if (result.offline) lines.push(...offlineReport(result.offline, result.firstScreen?.reference));
   lines.push('', `Took ${Math.round(result.durationMs / 1000)} s.`);
   console.log(lines.join('\n'));
 }
@@ -388,6 +390,16 @@ async function main() {
     result.ratios = ratioFigures(result.firstScreen);
   }
   if (opts.only.includes('data')) result.data = await largeData(browser, opts, ctx);
+  if (opts.only.includes('offline')) {
+    // The same app with a database that never answers, on a stand-in of its own.
+    const { buildUnreachableApp } = await import('../scripts/unreachable-build.mjs');
+    const out = mkdtempSync(join(tmpdir(), 'ludaro-bench-offline-'));
+    cleanups.push(['offline build folder', async () => rmSync(out, { recursive: true, force: true })]);
+    log('building the app without a database connection…');
+    const offlineApp = await startStandin({ port: 0, staticDir: buildUnreachableApp(out, { stdio: 'ignore' }), authEmulatorUrl: auth.url, log: () => {} });
+    cleanups.push(['offline stand-in server', () => offlineApp.stop()]);
+    result.offline = await measureOfflineStart(browser, { root, baseUrl: offlineApp.url, session: ctx.session, runs: opts.runs, pageScript, log });
+  }
   if (opts.lighthouse) {
     // Served gzipped, as a host would; the login screen needs none of the stand-ins.
     const app = await serveStatic(browserDir, { gzip: true });

@@ -5,14 +5,12 @@ import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
 
-/**
- * Builds the app once for this run (production optimisation, local stand-ins) unless `given` names a
- * build. The "unreachable" configuration is the same app with a hosted database that never answers.
- */
-function buildApp(configuration: 'demo' | 'unreachable', given: string | undefined): { dir: string; cleanup: () => void } {
+/** Builds the app once for this run (production optimisation, local stand-ins) unless E2E_APP_DIR names a build. */
+function buildApp(): { dir: string; cleanup: () => void } {
+  const given = process.env['E2E_APP_DIR'];
   if (given) return { dir: resolve(given), cleanup: () => {} };
-  const out = mkdtempSync(join(tmpdir(), `ludaro-e2e-${configuration}-`));
-  const run = spawnSync('npx', ['ng', 'build', '--configuration', configuration, '--output-path', out], {
+  const out = mkdtempSync(join(tmpdir(), 'ludaro-e2e-'));
+  const run = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', out], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     timeout: 600_000,
@@ -22,11 +20,20 @@ function buildApp(configuration: 'demo' | 'unreachable', given: string | undefin
   return { dir, cleanup: () => rmSync(out, { recursive: true, force: true }) };
 }
 
+/** The same app with a hosted database that never answers, unless E2E_UNREACHABLE_APP_DIR names one. */
+async function buildUnreachable(): Promise<{ dir: string; cleanup: () => void }> {
+  const given = process.env['E2E_UNREACHABLE_APP_DIR'];
+  if (given) return { dir: resolve(given), cleanup: () => {} };
+  const { buildUnreachableApp } = await import('../scripts/unreachable-build.mjs');
+  const out = mkdtempSync(join(tmpdir(), 'ludaro-e2e-unreachable-'));
+  return { dir: buildUnreachableApp(out), cleanup: () => rmSync(out, { recursive: true, force: true }) };
+}
+
 export default async function globalSetup() {
   const { startAuthEmulator } = await import('../scripts/auth-emulator.mjs');
   const { startStandin } = await import('../server/standin.mjs');
-  const app = buildApp('demo', process.env['E2E_APP_DIR']);
-  const unreachableApp = buildApp('unreachable', process.env['E2E_UNREACHABLE_APP_DIR']);
+  const app = buildApp();
+  const unreachableApp = await buildUnreachable();
   const auth = await startAuthEmulator({ port: 0, accountsFile: join(root, 'demo', 'accounts.json') });
   const standin = await startStandin({ port: 0, staticDir: app.dir, authEmulatorUrl: auth.url });
   const unreachable = await startStandin({ port: 0, staticDir: unreachableApp.dir, authEmulatorUrl: auth.url });

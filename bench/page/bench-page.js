@@ -61,6 +61,8 @@
       const content = document.querySelectorAll('app-avisos ion-card, app-avisos ion-list ion-item');
       return [...content].some((el) => !el.closest('app-user-info') && B.shown(el));
     },
+    // A cold start from kept data: the lessons card and the first notice both stand.
+    offline: () => anyShown('app-avisos ion-card') && anyShown('app-avisos ion-list ion-item'),
     // The reference starter's first tab: its tab bar and the title of its toolbar.
     reference: () => anyShown('ion-tab-bar') && [...document.querySelectorAll('ion-header:not([collapse]) ion-title')].some((t) => t.textContent.includes('Tab 1') && B.shown(t)),
   };

@@ -2,9 +2,9 @@ import { development } from '../development';
 import { AppConfig } from './app-config';
 
 /**
- * Browser tests only: the local stand-ins, but the hosted database client pointed at a port where
- * nothing listens, so it never connects (a phone without signal). Built by the "unreachable"
- * configuration; no other build uses it.
+ * Browser tests only: the local stand-ins, but the hosted database client pointed at a host that no
+ * name server knows (the reserved .invalid domain), so it never connects, as on a phone without
+ * signal. Built with the "demo,unreachable" configurations; no other build uses it.
  */
 export const environment: AppConfig = {
   production: false,
@@ -12,7 +12,7 @@ export const environment: AppConfig = {
   databaseConnection: {
     apiKey: 'demo-api-key',
     authDomain: '127.0.0.1',
-    databaseURL: 'http://127.0.0.1:3/?ns=demo-ludaro',
+    databaseURL: 'https://ludaro-offline.invalid/?ns=demo-ludaro',
     projectId: 'demo-ludaro',
     storageBucket: '',
     messagingSenderId: '00000000000',
