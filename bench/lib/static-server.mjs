@@ -40,7 +40,8 @@ export async function serveStatic(dir, { gzip = false } = {}) {
         file = join(root, 'index.html');
       }
       const ext = extname(file).toLowerCase();
-      let body = await readFile(file);
+      let body = await readFile(file).catch(() => null);
+      if (!body) return end(res, 404);
       const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable' };
       if (gzip && COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
         if (!packed.has(file)) packed.set(file, gzipSync(body, { level: 6 }));

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -9,7 +8,7 @@ import { LoginPageRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
 
 @NgModule({
-  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonButton, LoginPageRoutingModule],
+  imports: [IonContent, IonList, IonItem, IonInput, IonButton, LoginPageRoutingModule],
   declarations: [LoginPage],
 })
 export class LoginPageModule {}

@@ -1,8 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { AuthService, MSG_GENERIC } from '../shared/services/auth.service';
-import { alertOverLoading } from '../shared/services/overlays';
+import { OverlayService, alertOverLoading } from '../shared/services/overlays';
 import { loginCheck } from './login-check';
 
 @Component({
@@ -13,14 +11,14 @@ import { loginCheck } from './login-check';
 })
 export class LoginPage {
   private auth = inject(AuthService);
-  private loadingCtrl = inject(LoadingController);
-  private alertCtrl = inject(AlertController);
+  private overlays = inject(OverlayService);
 
   username = '';
   password = '';
 
   async doLogin(): Promise<void> {
-    const loading = await this.loadingCtrl.create({ spinner: 'crescent' });
+    const [loadingCtrl, alertCtrl] = await Promise.all([this.overlays.loading(), this.overlays.alerts()]);
+    const loading = await loadingCtrl.create({ spinner: 'crescent' });
     // Shown at once, checks included; never waited for before the checks run.
     const shown = loading.present().catch(() => undefined);
     try {
@@ -29,7 +27,7 @@ export class LoginPage {
       await this.auth.doLogin({ username: this.username, password: this.password });
     } catch (error) {
       const message = typeof error === 'string' ? error : MSG_GENERIC;
-      await alertOverLoading(this.alertCtrl, { message, buttons: ['OK'], animated: true }, loading, shown);
+      await alertOverLoading(alertCtrl, { message, buttons: ['OK'], animated: true }, loading, shown);
       return;
     }
     // A dismissal before the overlay finished appearing would leave it on screen.

@@ -148,7 +148,8 @@ describe('AuthService', () => {
   it('posts the password update with the JSON body and fails on an error status', async () => {
     const http = TestBed.inject(HttpTestingController);
     const ok = service.updateSenhaApp({ senha: 'n&v', idUsuarioApp: 'u1', perfil: 3 });
-    const req = http.expectOne('/LudaroApp/UpdateSenhaUsuarioAPP?senha=n%26v&idUsuarioApp=u1&perfil=3');
+    // The client's code is fetched on first use, so the request leaves a moment later.
+    const req = await vi.waitFor(() => http.expectOne('/LudaroApp/UpdateSenhaUsuarioAPP?senha=n%26v&idUsuarioApp=u1&perfil=3'));
     expect(req.request.method).toBe('POST');
     expect(req.request.body).toEqual({ cache: false });
     expect(req.request.headers.get('Content-Type')).toBe('application/json');
@@ -156,7 +157,7 @@ describe('AuthService', () => {
     await expect(ok).resolves.toBeUndefined();
 
     const failed = service.updateSenhaApp({ senha: 'x', idUsuarioApp: 'u1', perfil: 3 });
-    http.expectOne(() => true).flush('no', { status: 500, statusText: 'Server Error' });
+    (await vi.waitFor(() => http.expectOne(() => true))).flush('no', { status: 500, statusText: 'Server Error' });
     await expect(failed).rejects.toBeTruthy();
   });
 });

@@ -1,4 +1,3 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
@@ -7,6 +6,7 @@ import { isRecord } from '../data/as-stored';
 import { USERS_PATH } from '../data/paths';
 import { SessionRecord, UserRecord } from '../data/records';
 import { DatabaseService } from '../data/database.service';
+import { HttpLoader } from './http-loader';
 import { IdentityService } from './identity.service';
 import { PushService } from './push.service';
 import { StorageService } from './storage.service';
@@ -61,7 +61,7 @@ export class AuthService {
   private database = inject(DatabaseService);
   private push = inject(PushService);
   private nav = inject(NavController);
-  private http = inject(HttpClient);
+  private http = inject(HttpLoader);
 
   /** The stored session record, parsed afresh on every call. */
   get user(): SessionRecord {
@@ -106,8 +106,7 @@ export class AuthService {
   /** Sends the new password to the school's web service; resolves on a 2xx answer. */
   async updateSenhaApp(context: { senha: string; idUsuarioApp: unknown; perfil: unknown }): Promise<void> {
     const url = passwordUpdateUrl(environment.serviceBaseUrl, context);
-    await firstValueFrom(
-      this.http.post(url, { cache: false }, { headers: new HttpHeaders({ 'Content-Type': 'application/json' }), responseType: 'text' }),
-    );
+    const http = await this.http.get();
+    await firstValueFrom(http.post(url, { cache: false }, { headers: { 'Content-Type': 'application/json' }, responseType: 'text' }));
   }
 }

@@ -1,4 +1,24 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
+
+/**
+ * The alert and loading controllers, fetched on first use: their components' code is no part of any
+ * first screen. The controllers are the root ones, so a test's stand-in for them is what comes back.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayService {
+  private injector = inject(Injector);
+
+  alerts(): Promise<AlertController> {
+    return import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
+  }
+
+  loading(): Promise<LoadingController> {
+    return import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
+  }
+}
 
 interface Overlay {
   present(): Promise<void>;

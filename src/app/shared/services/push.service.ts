@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { environment } from '../../../environments/environment';
+import { OverlayService } from './overlays';
 
 /** What the app asks of the push service. */
 export interface PushLayer {
@@ -50,14 +50,15 @@ class OneSignalPushLayer implements PushLayer {
 /** Push registration and the device tag "uid". A failing push service never affects the app. */
 @Injectable({ providedIn: 'root' })
 export class PushService {
-  private alerts = inject(AlertController);
+  private overlays = inject(OverlayService);
   readonly layer: PushLayer = Capacitor.isNativePlatform() ? new OneSignalPushLayer() : environment.development?.pushLayer() ?? noPush;
 
   initialize(appId: string, senderId: string): void {
     this.quietly(() =>
       this.layer.init(appId, senderId, (title, body) => {
-        void this.alerts
-          .create({ header: title, message: body, buttons: ['OK'] })
+        void this.overlays
+          .alerts()
+          .then((alerts) => alerts.create({ header: title, message: body, buttons: ['OK'] }))
           .then((a) => a.present())
           .catch(() => undefined);
       }),

@@ -1,9 +1,9 @@
 import { Component, Input, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { asText } from '../../../shared/data/as-stored';
 import { NotificationRow } from '../../../shared/data/records';
 import { SchoolDataService } from '../../../shared/data/school-data.service';
+import { OverlayService } from '../../../shared/services/overlays';
 import { readMark } from '../notification-rows';
 
 /** Height of one inbox row with its gap below; the virtual scroll places rows by it. */
@@ -17,7 +17,7 @@ export const ROW_SIZE = 96;
 })
 export class NotificationsComponent {
   private modalCtrl = inject(ModalController);
-  private alertCtrl = inject(AlertController);
+  private overlays = inject(OverlayService);
   private schoolData = inject(SchoolDataService);
 
   /** The header's list at opening, not a copy: only a row's `read` changes here. */
@@ -33,7 +33,7 @@ export class NotificationsComponent {
   }
 
   async showNotification(notification: NotificationRow): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.overlays.alerts()).create({
       header: asText(notification.title),
       message: asText(notification.message),
       buttons: ['OK'],
