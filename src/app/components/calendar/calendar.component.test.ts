@@ -33,6 +33,11 @@ describe('CalendarComponent', () => {
   const topBar = () => [...el().querySelectorAll('.top-bar .label')].map((l) => l.textContent!.trim());
   // Ionic hands the aria-label on to its inner button, so the arrows are found by place.
   const ARROWS = ['Mês anterior', 'Próximo mês', 'Ano anterior', 'Próximo ano'];
+  // A change the test makes by hand is announced as an input or an event would announce it.
+  const render = () => {
+    fixture.componentRef.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+  };
   const step = (label: string) => {
     el().querySelectorAll<HTMLElement>('.top-bar ion-button')[ARROWS.indexOf(label)].click();
     fixture.detectChanges();
@@ -82,7 +87,7 @@ describe('CalendarComponent', () => {
     const placeholder = otherCells().at(index)!;
     placeholder.click();
     calendar.selectDate(calendar.weeks[index === 0 ? 0 : 5][index === 0 ? 0 : 6]);
-    fixture.detectChanges();
+    render();
     expect(host.taps).toEqual([]);
     expect(calendar.weeks).toBe(before);
     expect(marked()).toEqual(['16']);
@@ -106,7 +111,7 @@ describe('CalendarComponent', () => {
     calendar.lastMonth();
     expect(calendar.currentDate.getTime()).toBe(new Date(2025, 11, 31, 23, 59, 59, 999).getTime());
     calendar.firstMonth();
-    fixture.detectChanges();
+    render();
     expect(topBar()).toEqual(['jan', '2025']);
     expect(calendar.currentDate.getTime()).toBe(new Date(2025, 0, 1).getTime());
   });
@@ -122,16 +127,16 @@ describe('CalendarComponent', () => {
   it('a new selection of several days rebuilds at once; one day waits for the next rebuild', () => {
     const on = (day: number): CalendarDay => ({ mDate: new Date(2026, 11, day), today: false, selected: true });
     host.selection = [on(2), on(9)];
-    fixture.detectChanges();
+    render();
     expect(marked()).toEqual(['2', '9']);
     host.selection = [on(20)];
-    fixture.detectChanges();
+    render();
     expect(marked()).toEqual(['2', '9']);
     step('Próximo mês');
     step('Mês anterior');
     expect(marked()).toEqual(['20']);
     host.selection = [];
-    fixture.detectChanges();
+    render();
     step('Próximo mês');
     step('Mês anterior');
     expect(marked()).toEqual([]);

@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -16,9 +17,12 @@ describe('NotificationsComponent', () => {
         await write();
       }),
     };
+    // Without zone.js nothing re-renders the changed row unless the component asks for it.
+    const changes = { markForCheck: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         NotificationsComponent,
+        { provide: ChangeDetectorRef, useValue: changes },
         { provide: AlertController, useValue: alerts },
         { provide: ModalController, useValue: { dismiss: vi.fn() } },
         { provide: SchoolDataService, useValue: school },
@@ -26,19 +30,20 @@ describe('NotificationsComponent', () => {
     });
     const inbox = TestBed.inject(NotificationsComponent);
     inbox.userUid = 'u1';
-    return { inbox, alerts, school, events };
+    return { inbox, alerts, school, events, changes };
   };
 
   const row = (): NotificationRow => ({ key: 'n07', title: 'Prova', message: 'Sexta-feira', date: '2026-12-16T08:05:00-03:00', extra: 1 });
 
   it('shows the dialog, then writes the read mark without the key and turns the row read', async () => {
-    const { inbox, alerts, school, events } = setup(async () => undefined);
+    const { inbox, alerts, school, events, changes } = setup(async () => undefined);
     const n = row();
     await inbox.showNotification(n);
     expect(alerts.create).toHaveBeenCalledWith({ header: 'Prova', message: 'Sexta-feira', buttons: ['OK'] });
     expect(events).toEqual(['presented', 'write']);
     expect(school.updateNotification).toHaveBeenCalledWith('u1', 'n07', { title: 'Prova', message: 'Sexta-feira', date: '2026-12-16T08:05:00-03:00', extra: 1, read: true });
     expect(n.read).toBe(true);
+    expect(changes.markForCheck).toHaveBeenCalled();
   });
 
   it('a refused write leaves the row unread and shows nothing more', async () => {

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { asText } from '../../../shared/data/as-stored';
 import { NotificationRow } from '../../../shared/data/records';
@@ -18,6 +18,7 @@ export const ROW_SIZE = 96;
 export class NotificationsComponent {
   private modalCtrl = inject(ModalController);
   private overlays = inject(OverlayService);
+  private changes = inject(ChangeDetectorRef);
   private schoolData = inject(SchoolDataService);
 
   /** The header's list at opening, not a copy: only a row's `read` changes here. */
@@ -47,6 +48,8 @@ export class NotificationsComponent {
     try {
       await this.schoolData.updateNotification(this.userUid, notification.key, readMark(notification));
       notification.read = true;
+      // The row is a plain object: its badge turns grey on the next check, asked for here.
+      this.changes.markForCheck();
     } catch {
       // The row stays unread, as the tree does.
     }
