@@ -1,11 +1,14 @@
-// Draws the app's pictures (home/login banner, the three file-page cards and
-// the page icon) so that every image we ship is our own.
+// Draws the app's pictures (home/login banner, the three file-page cards, the
+// page icon and the web app icons) so that every image we ship is our own. The
+// phone's launcher icon and splash screen are drawn from the same mark by
+// scripts/phone-assets.mjs.
 //
 // Run: npm run pictures (pngjs and jpeg-js are development dependencies).
 import { createRequire } from 'node:module';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isMain } from './cli.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const requireTool = createRequire(import.meta.url);
@@ -73,6 +76,20 @@ class Canvas {
     for (let y = 0; y < this.height; y++) {
       for (let x = 0; x < this.width; x++) {
         this.alpha[y * this.width + x] *= clamp01(0.5 - shape.sdf(x + 0.5, y + 0.5));
+      }
+    }
+  }
+
+  // Lay another canvas over this one at (x, y), through its transparency.
+  paste(other, x, y) {
+    for (let oy = 0; oy < other.height; oy++) {
+      for (let ox = 0; ox < other.width; ox++) {
+        const tx = x + ox;
+        const ty = y + oy;
+        if (tx < 0 || ty < 0 || tx >= this.width || ty >= this.height) continue;
+        const a = other.alpha[oy * other.width + ox];
+        const i = ty * this.width + tx;
+        for (let k = 0; k < 3; k++) this.rgb[i * 3 + k] += (other.rgb[(oy * other.width + ox) * 3 + k] - this.rgb[i * 3 + k]) * a;
       }
     }
   }
@@ -267,26 +284,57 @@ function calendar() {
   return cv;
 }
 
-function favicon() {
-  const cv = new Canvas(64, 64);
-  cv.gradient([[0, '#077096'], [1, '#3880ff']], 45);
-  cv.fill(roundRect(16, 12, 12, 40, 4), '#ffffff');
-  cv.fill(roundRect(16, 40, 32, 12, 4), '#ffffff');
-  cv.fill(circle(44, 20, 7), '#0cd1e8');
-  cv.clip(roundRect(0, 0, 64, 64, 14));
+/** The colour behind the phone's adaptive launcher icon: the mark's gradient starts with it. */
+export const ICON_BACKGROUND = '#077096';
+
+// The app's mark on a 64-unit grid: an L and a dot, at (x, y) with `unit` px per grid unit.
+function mark(cv, x, y, unit) {
+  const at = (shape) => ({
+    box: shape.box.map((v, i) => (i % 2 ? y : x) + v * unit),
+    sdf: (px, py) => shape.sdf((px - x) / unit, (py - y) / unit) * unit,
+  });
+  cv.fill(at(roundRect(16, 12, 12, 40, 4)), '#ffffff');
+  cv.fill(at(roundRect(16, 40, 32, 12, 4)), '#ffffff');
+  cv.fill(at(circle(44, 20, 7)), '#0cd1e8');
+}
+
+/**
+ * The app icon, `size` px square: the mark on the blue gradient, cut to a rounded square, a circle
+ * or left square (where the platform masks it). `scale` below 1 shrinks the mark into the middle,
+ * for the phone's adaptive icon, whose edges the launcher cuts away.
+ */
+export function appIcon(size, shape = 'rounded', scale = 1) {
+  const cv = new Canvas(size, size);
+  cv.gradient([[0, ICON_BACKGROUND], [1, '#3880ff']], 45);
+  const unit = (size / 64) * scale;
+  mark(cv, size / 2 - 32 * unit, size / 2 - 32 * unit, unit);
+  if (shape === 'rounded') cv.clip(roundRect(0, 0, size, size, (size * 14) / 64));
+  if (shape === 'circle') cv.clip(circle(size / 2, size / 2, size / 2));
   return cv;
 }
 
-function main() {
+/** The launch screen, `width` × `height`: the rounded icon in the middle of white. */
+export function splashScreen(width, height) {
+  const cv = new Canvas(width, height);
+  cv.rgb.fill(1);
+  const size = Math.round(Math.min(width, height) * 0.3);
+  cv.paste(appIcon(size), Math.round((width - size) / 2), Math.round((height - size) / 2));
+  return cv;
+}
+
+const favicon = () => appIcon(64);
+
+/** PNG bytes of a canvas; opaque pictures drop the alpha channel (colour type 2) to stay small. */
+export function png(cv) {
   const { PNG } = requireTool('pngjs');
+  const out = new PNG({ width: cv.width, height: cv.height });
+  out.data = cv.rgba();
+  const opaque = cv.alpha.every((a) => a === 1);
+  return PNG.sync.write(out, { colorType: opaque ? 2 : 6, deflateLevel: 9 });
+}
+
+function main() {
   const jpeg = requireTool('jpeg-js');
-  // Opaque pictures drop the alpha channel (colour type 2) to stay small.
-  const png = (cv) => {
-    const out = new PNG({ width: cv.width, height: cv.height });
-    out.data = cv.rgba();
-    const opaque = cv.alpha.every((a) => a === 1);
-    return PNG.sync.write(out, { colorType: opaque ? 2 : 6, deflateLevel: 9 });
-  };
   const jpg = (cv) => jpeg.encode({ width: cv.width, height: cv.height, data: cv.rgba() }, 86).data;
   const outputs = [
     ['src/assets/img/banner-1024x500.png', () => png(banner())],
@@ -294,6 +342,9 @@ function main() {
     ['src/assets/img/study.jpg', () => jpg(study())],
     ['src/assets/img/calendar.jpg', () => jpg(calendar())],
     ['src/assets/icon/favicon.png', () => png(favicon())],
+    // The two icons that manifest.json names.
+    ['src/img/logo.png', () => png(appIcon(192))],
+    ['src/img/splash.png', () => png(appIcon(512))],
   ];
   for (const [file, draw] of outputs) {
     const data = draw();
@@ -303,4 +354,4 @@ function main() {
   }
 }
 
-main();
+if (isMain(import.meta.url)) main();

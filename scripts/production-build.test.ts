@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import accounts from '../demo/accounts.json';
 import demoTree from '../demo/database.json';
 import { policyOf } from './content-policy.mjs';
+import { pngSize } from './phone-assets.mjs';
 import { VALID_SETTINGS } from './test-settings';
 import { buildEnvironment } from './write-env.mjs';
 
@@ -55,6 +56,14 @@ describe('production build', () => {
     // Nothing in the page that a policy without inline scripts would refuse.
     expect(page).not.toMatch(/\son[a-z]+=/i);
     expect(page).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/i);
+  });
+
+  it('ships the icons that the web app manifest names, at the sizes it states', () => {
+    const manifest = JSON.parse(readFileSync(join(out, 'browser', 'manifest.json'), 'utf8'));
+    expect(manifest.icons.map((i: { src: string }) => i.src)).toEqual(['img/logo.png', 'img/splash.png']);
+    for (const icon of manifest.icons) {
+      expect(pngSize(readFileSync(join(out, 'browser', icon.src))).join('x'), icon.src).toBe(icon.sizes);
+    }
   });
 
   it('ships no demo data, stand-in addresses or console hooks', () => {
