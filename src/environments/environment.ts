@@ -1,32 +1,5 @@
-import { development } from '../development';
 import { AppConfig } from './app-config';
+import { localStandins } from './local-standins';
 
-/**
- * Development settings: every service is a local stand-in on 127.0.0.1. The page's server
- * (the dev server's proxy, or the stand-in server for the demo build) forwards the identity,
- * school web service, logo and video requests, so the addresses below are the page's own origin.
- */
-export const environment: AppConfig = {
-  production: false,
-  database: 'embedded',
-  databaseConnection: {
-    apiKey: 'demo-api-key',
-    authDomain: '127.0.0.1',
-    databaseURL: 'http://127.0.0.1:9000/?ns=demo-ludaro',
-    projectId: 'demo-ludaro',
-    storageBucket: '',
-    messagingSenderId: '00000000000',
-  },
-  authEmulator: 'same-origin',
-  youtube: { APY_KEY: 'demo-youtube-key' },
-  pushAppId: '00000000-0000-4000-8000-000000000000',
-  pushSenderId: '00000000000',
-  signInEmailDomain: 'ludaro.local',
-  serviceBaseUrl: '',
-  logoBaseUrl: '',
-  videoDataHost: '',
-  playerHost: '',
-  videoIdList: ['Fr4c0esDia1', 'C1cl0-Agua_', 'ResumoB0m-7'],
-  videosTab: true,
-  development,
-};
+/** Development settings: the local stand-ins. */
+export const environment: AppConfig = localStandins;

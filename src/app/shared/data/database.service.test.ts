@@ -93,16 +93,19 @@ describe('DatabaseService with kept data', () => {
     expect(read.seen).toEqual([[]]);
   });
 
-  it('never delivers a kept copy that comes after the refusal, or to a closed read', async () => {
+  it('never delivers a kept copy that comes after the answer or the refusal, or to a closed read', async () => {
     let release: (c: KeptCopy) => void = () => {};
     kept.read.mockReturnValue(new Promise((resolve) => (release = resolve)));
+    const answered = open();
     const refused = open();
     const closed = open();
     await settle();
-    db.reads[0].fail({ code: 'PERMISSION_DENIED' });
-    subs[1].unsubscribe();
+    db.reads[0].next([['c9', { descricao: 'live' }]]);
+    db.reads[1].fail({ code: 'PERMISSION_DENIED' });
+    subs[2].unsubscribe();
     release(copy);
     await settle();
+    expect(answered.seen).toEqual([[{ descricao: 'live' }]]);
     expect(refused.seen).toEqual([[]]);
     expect(closed.seen).toEqual([]);
   });
