@@ -36,6 +36,7 @@ const USAGE = `Usage: npm run bench -- [options]
   --lighthouse     also run Lighthouse (mobile preset, served gzipped) on the login screen and the reference`;
 
 function parseArgs(argv) {
+  /** @type {Record<string, any>} */
   const o = { runs: 5, dataRuns: null, sizes: [1000, 10000, 100000], only: ['first', 'data', 'offline'], pages: null, appDir: null, timeLimitMin: 30, quick: false, reference: true, lighthouse: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
@@ -106,7 +107,7 @@ function buildApp(outDir) {
     const timer = setTimeout(() => child.kill('SIGTERM'), 600_000);
     child.on('exit', (code) => {
       clearTimeout(timer);
-      if (code === 0) resolveBuild();
+      if (code === 0) resolveBuild(undefined);
       else reject(new Error(`the build failed (exit ${code}):\n${out.slice(-3000)}`));
     });
   });
@@ -129,6 +130,7 @@ async function firstScreens(browser, opts, ctx) {
     { kind: 'login', label: 'Login screen ("Entrar" shown)', session: null, baseUrl: ctx.baseUrl },
     { kind: 'home', label: 'Home tab (first notice or lessons card shown)', session: ctx.session, baseUrl: ctx.baseUrl },
   ];
+  /** @type {Record<string, { 1: any[], 4: any[] }>} */
   const runs = Object.fromEntries(screens.map((s) => [s.kind, { 1: [], 4: [] }]));
   const na = {};
   // Interleaved (reference, login, home, reference, ...), so that the machine's load falls on all alike.
@@ -189,8 +191,10 @@ async function largeData(browser, opts, ctx) {
   const benches = dataBenches(STUDENT_A).filter((b) => !opts.pages || opts.pages.includes(b.id));
   const inboxSize = opts.sizes.includes(10000) ? 10000 : Math.max(...opts.sizes.filter((s) => s <= 10000), opts.sizes[0]);
   const out = {};
+  /** @type {Record<string, any>} */
   let inbox = { na: 'not run' };
   for (const b of benches) {
+    /** @type {Record<string, any>} */
     const entry = (out[b.id] = { id: b.id, label: b.label, sizes: {} });
     let stopped = null;
     for (const size of opts.sizes) {

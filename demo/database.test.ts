@@ -28,7 +28,6 @@ const visible = (coll: 'comunicados' | 'calendario' | 'roteirosDeEstudo', u: Use
     .filter(([, p]) => passes(p, u))
     .sort(([, x], [, y]) => sortable(y.dt_postagem).localeCompare(sortable(x.dt_postagem)));
 const classNode = (root: 'horario' | 'agenda', u: User, from: typeof tree = tree) =>
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   (from[root] as any)[u.escola][u.grau][u.serie][u.turma][u.turno] as Record<string, unknown[]>[];
 
 describe('demo accounts', () => {

@@ -38,7 +38,7 @@ function shiftIsoDate(text, days) {
 
 /** Days from the demo week's Monday to the Monday of the week holding `today` (local time). */
 export function weekShiftDays(today = new Date()) {
-  const m = DAY_KEY.exec(DEMO_WEEK_MONDAY);
+  const m = /** @type {RegExpExecArray} */ (DAY_KEY.exec(DEMO_WEEK_MONDAY));
   const demoMonday = dayNumber(+m[3], +m[1], +m[2]);
   const todayN = dayNumber(today.getFullYear(), today.getMonth() + 1, today.getDate());
   const mondayIndex = (today.getDay() + 6) % 7; // Monday 0 … Sunday 6

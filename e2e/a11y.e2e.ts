@@ -202,11 +202,6 @@ async function openHome(page: Page) {
   await expect(page.locator('app-avisos ion-card.lessons')).toBeVisible();
 }
 
-async function closeSheet(page: Page) {
-  await sheet(page).getByRole('button', { name: 'Fechar' }).click();
-  await expect(sheet(page)).toHaveCount(0);
-}
-
 /** Every screen and sheet, each reached as a person would, with a check of what it shows once done. */
 const SCREENS: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
   {

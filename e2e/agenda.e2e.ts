@@ -23,7 +23,7 @@ async function openAgenda(page: Page) {
 }
 
 /** The three sections as a person reads them, once every read has delivered. */
-async function expectDay(page: Page, lines: string[]) {
+async function expectDay(page: Page, lines: (string | RegExp)[]) {
   await expect(loading(page)).toHaveCount(0);
   await expect(sections(page).locator('h2, p.empty, ion-item')).toHaveText(lines);
 }

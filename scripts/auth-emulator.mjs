@@ -21,7 +21,7 @@ export function freePort() {
     srv.unref();
     srv.once('error', reject);
     srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
       srv.close(() => resolve(port));
     });
   });
@@ -141,7 +141,7 @@ export async function startAuthEmulator({
   });
   const killOnExit = () => {
     try {
-      process.kill(-child.pid, 'SIGKILL');
+      process.kill(-(/** @type {number} */ (child.pid)), 'SIGKILL');
     } catch {
       /* already gone */
     }
@@ -153,14 +153,14 @@ export async function startAuthEmulator({
     stopping ??= (async () => {
       if (!exited) {
         try {
-          process.kill(-child.pid, 'SIGINT');
+          process.kill(-(/** @type {number} */ (child.pid)), 'SIGINT');
         } catch {
           /* already gone */
         }
         const done = await Promise.race([exitPromise, sleep(5000).then(() => null)]);
         if (!done) {
           try {
-            process.kill(-child.pid, 'SIGKILL');
+            process.kill(-(/** @type {number} */ (child.pid)), 'SIGKILL');
           } catch {
             /* already gone */
           }
@@ -193,7 +193,7 @@ export async function startAuthEmulator({
     try {
       await loadAccounts(url, projectId, accountsFile);
     } catch (e) {
-      return fail(e.message);
+      return fail(e instanceof Error ? e.message : String(e));
     }
   }
   return { url, port: authPort, projectId, stop };
@@ -226,7 +226,7 @@ if (isMain(import.meta.url)) {
     process.on('SIGINT', shutdown);
     process.on('SIGTERM', shutdown);
   } catch (e) {
-    console.error(e.message);
+    console.error(e instanceof Error ? e.message : String(e));
     process.exit(1);
   }
 }

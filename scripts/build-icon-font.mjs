@@ -67,7 +67,7 @@ function buildSvgFont(SVGIcons2SVGFontStream) {
     stream.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
     stream.on('error', fail);
     for (const g of GLYPHS) {
-      const icon = createReadStream(join(svgDir, `${g.icon}.svg`));
+      const icon = /** @type {import('node:fs').ReadStream & { metadata?: object }} */ (createReadStream(join(svgDir, `${g.icon}.svg`)));
       icon.metadata = { name: g.name, unicode: [String.fromCodePoint(g.code)] };
       stream.write(icon);
     }

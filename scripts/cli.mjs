@@ -36,7 +36,7 @@ export function cliArgs(name, usage, parse) {
   try {
     args = parse(process.argv.slice(2));
   } catch (e) {
-    console.error(`${name}: ${e.message}`);
+    console.error(`${name}: ${e instanceof Error ? e.message : String(e)}`);
     process.exit(2);
   }
   if (args.help) {

@@ -336,6 +336,7 @@ export function png(cv) {
 function main() {
   const jpeg = requireTool('jpeg-js');
   const jpg = (cv) => jpeg.encode({ width: cv.width, height: cv.height, data: cv.rgba() }, 86).data;
+  /** @type {[string, () => Uint8Array][]} */
   const outputs = [
     ['src/assets/img/banner-1024x500.png', () => png(banner())],
     ['src/assets/img/files.jpg', () => jpg(files())],

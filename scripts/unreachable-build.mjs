@@ -29,7 +29,11 @@ export function unreachablePolicy() {
   });
 }
 
-/** Builds into `outDir` and gives the folder that holds index.html. */
+/**
+ * Builds into `outDir` and gives the folder that holds index.html.
+ * @param {string} outDir
+ * @param {{ stdio?: import('node:child_process').IOType }} [options]
+ */
 export function buildUnreachableApp(outDir, { stdio = 'inherit' } = {}) {
   const run = spawnSync('npx', ['ng', 'build', '--configuration', 'demo,unreachable', '--output-path', outDir], {
     cwd: root,

@@ -145,7 +145,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(1);
   }
   const environments = new URL('../src/environments/', import.meta.url);
-  writeFileSync(new URL('environment.prod.ts', environments), source);
+  writeFileSync(new URL('environment.prod.ts', environments), /** @type {string} */ (source));
   const shell = readFileSync(new URL('../src/index.html', import.meta.url), 'utf8');
   writeFileSync(new URL('index.prod.html', environments), withContentSecurityPolicy(shell, policy));
   console.log('Wrote src/environments/environment.prod.ts and src/environments/index.prod.html');

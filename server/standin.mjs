@@ -224,6 +224,7 @@ async function serveStatic(req, res, staticDir, pathname) {
 
 function proxy(req, res, upstream) {
   const target = new URL(req.url, upstream);
+  /** @type {import('node:http').OutgoingHttpHeaders} */
   const headers = {};
   for (const [name, value] of Object.entries(req.headers)) {
     if (!HOP_BY_HOP.has(name)) headers[name] = value;
@@ -231,6 +232,7 @@ function proxy(req, res, upstream) {
   const out = http.request(
     { hostname: target.hostname, port: target.port, path: target.pathname + target.search, method: req.method, headers },
     (answer) => {
+      /** @type {import('node:http').OutgoingHttpHeaders} */
       const back = {};
       for (const [name, value] of Object.entries(answer.headers)) {
         if (!HOP_BY_HOP.has(name)) back[name] = value;
@@ -392,10 +394,10 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, appOr
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       server.off('error', reject);
-      resolve();
+      resolve(undefined);
     });
   });
-  const address = server.address();
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   const url = `http://127.0.0.1:${address.port}`;
   allowedOrigins.add(url).add(`http://localhost:${address.port}`);
   return {
@@ -403,7 +405,7 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, appOr
     state,
     stop: () =>
       new Promise((resolve) => {
-        server.close(() => resolve());
+        server.close(() => resolve(undefined));
         server.closeAllConnections?.();
       }),
   };

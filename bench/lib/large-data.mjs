@@ -29,6 +29,7 @@ const withTimeout = (promise, ms, what) => {
 
 async function waitReady(page, kind, timeoutMs) {
   const deadline = Date.now() + timeoutMs;
+  /** @type {string | boolean} */
   let last = 'not loaded';
   while (Date.now() < deadline) {
     last = await page.evaluate((k) => (window.__bench ? window.__bench.ready(k) : 'no bench script'), kind).catch((e) => String(e));
@@ -53,6 +54,7 @@ export async function runDataBench(browser, bench, size, { baseUrl, session, pag
     // The app always starts on the home tab, whatever the address; other tabs are reached by their buttons.
     await page.goto(baseUrl + '/', { waitUntil: 'load', timeout: readyMs });
     await page.locator('ion-tab-bar').waitFor({ timeout: readyMs });
+    /** @type {string | boolean} */
     let ready = 'not opened';
     for (const tab of bench.tabs) {
       if (tab !== 'avisos') await page.locator(`#tab-button-${tab}`).click({ timeout: readyMs });

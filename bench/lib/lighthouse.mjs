@@ -43,12 +43,13 @@ const AUDITS = ['first-contentful-paint', 'largest-contentful-paint', 'total-blo
  * Scores and main metrics of each target ({ id, label, url }), `runs` times each, medians kept.
  * Fails with a clear message when the lighthouse package is not installed.
  */
-export async function runLighthouse(executablePath, targets, { runs = 1, log = () => {} } = {}) {
+export async function runLighthouse(executablePath, targets, { runs = 1, log = (_line) => {} } = {}) {
+  /** @type {any} */
   let lighthouse;
   try {
     ({ default: lighthouse } = await import('lighthouse'));
   } catch (e) {
-    throw new Error(`--lighthouse needs the lighthouse package (npm install): ${e.message}`);
+    throw new Error(`--lighthouse needs the lighthouse package (npm install): ${e.message}`, { cause: e });
   }
   const out = {};
   for (const t of targets) {

@@ -36,7 +36,7 @@ function writeKept(page, uid, reads, at) {
           }
           tx.oncomplete = () => {
             open.result.close();
-            resolve();
+            resolve(undefined);
           };
           tx.onerror = () => reject(tx.error);
         };
@@ -52,6 +52,7 @@ async function oneStart(browser, { baseUrl, session, reads, rate, pageScript, ti
     const page = await context.newPage();
     await page.addInitScript((now) => {
       // The page's clock on the demo's Wednesday, still running; performance.now() is untouched.
+      /** @type {any} */
       const Real = Date;
       const offset = now - Real.now();
       class Shifted extends Real {
@@ -63,7 +64,7 @@ async function oneStart(browser, { baseUrl, session, reads, rate, pageScript, ti
           return Real.now() + offset;
         }
       }
-      globalThis.Date = Shifted;
+      globalThis.Date = /** @type {any} */ (Shifted);
     }, DEMO_NOW);
     await page.goto(baseUrl + '/manifest.json');
     await writeKept(page, session.token, reads, DEMO_NOW - 3_600_000);

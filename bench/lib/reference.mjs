@@ -9,7 +9,7 @@ import { kb, ms, table } from './report.mjs';
 export const REFERENCE_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'reference');
 
 /** `ng build` of the reference into `outDir`; resolves with the folder holding its index.html. */
-export function buildReference(outDir, onChild = () => {}) {
+export function buildReference(outDir, onChild = (_child) => {}) {
   return new Promise((done, fail) => {
     const child = spawn('npx', ['ng', 'build', '--output-path', outDir], {
       cwd: REFERENCE_DIR,

@@ -30,7 +30,7 @@ export async function serveStatic(dir, { gzip = false } = {}) {
   const packed = new Map();
   const server = http.createServer(async (req, res) => {
     try {
-      const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       let file = resolve(root, '.' + pathname);
       if (file !== root && !file.startsWith(root + sep)) return end(res, 404);
       let info = await stat(file).catch(() => null);
@@ -40,12 +40,13 @@ export async function serveStatic(dir, { gzip = false } = {}) {
         file = join(root, 'index.html');
       }
       const ext = extname(file).toLowerCase();
+      /** @type {Buffer | null} */
       let body = await readFile(file).catch(() => null);
       if (!body) return end(res, 404);
       const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable' };
       if (gzip && COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
         if (!packed.has(file)) packed.set(file, gzipSync(body, { level: 6 }));
-        body = packed.get(file);
+        body = /** @type {Buffer} */ (packed.get(file));
         headers['Content-Encoding'] = 'gzip';
         headers.Vary = 'Accept-Encoding';
       }
@@ -56,11 +57,11 @@ export async function serveStatic(dir, { gzip = false } = {}) {
       end(res, 400);
     }
   });
-  await new Promise((ok, fail) => server.once('error', fail).listen(0, '127.0.0.1', ok));
-  const { port } = server.address();
+  await new Promise((ok, fail) => server.once('error', fail).listen(0, '127.0.0.1', () => ok(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     url: `http://127.0.0.1:${port}`,
-    stop: () => new Promise((ok) => { server.closeAllConnections?.(); server.close(() => ok()); }),
+    stop: () => new Promise((ok) => { server.closeAllConnections?.(); server.close(() => ok(undefined)); }),
   };
 }
 

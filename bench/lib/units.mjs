@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 export const gzipSize = (buf) => gzipSync(buf).length;
 
 // Which part of the app a source file belongs to.
+/** @type {[RegExp, string][]} */
 const SOURCE_UNITS = [
   [/^src\/app\/login\//, 'login'],
   [/^src\/app\/tabs\//, 'tabs'],

@@ -2,6 +2,7 @@
 // the data generators and the timed writes. Plain browser script, no imports.
 (() => {
   if (window.__bench) return;
+  /** @type {any} */
   const B = (window.__bench = {});
 
   // ---- what the screen shows ----------------------------------------------------------------
@@ -27,7 +28,7 @@
     let left = wanted.length;
     const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let n = walk.nextNode(); n && left > 0; n = walk.nextNode()) {
-      const data = n.data;
+      const data = /** @type {Text} */ (n).data;
       if (data.length < 3) continue;
       for (let i = 0; i < wanted.length; i++) {
         if (!found[i] && data.includes(wanted[i])) {
@@ -102,7 +103,7 @@
       if (!text(root).includes('Comunicados')) return 'no "Comunicados" section';
       return bars(root) ? 'loading' : true;
     },
-    header: () => (header() && header().querySelector('button') ? true : 'no header with a bell on screen'),
+    header: () => (header()?.querySelector('button') ? true : 'no header with a bell on screen'),
     agenda: () => {
       const root = page('app-agenda');
       if (!root) return 'no app-agenda';
@@ -172,7 +173,7 @@
     new Promise((resolve) => {
       const tick = () => {
         const now = performance.now();
-        let ok = false;
+        let ok;
         try {
           ok = check();
         } catch {

@@ -62,7 +62,7 @@ export class AjustesPage {
     const taken = this.identity.currentUser().catch(() => null);
     const loading = await this.loadingCtrl.create({ animated: false });
     const shown = loading.present().catch(() => undefined);
-    let ok = false;
+    let ok: boolean;
     try {
       const user = await taken;
       const session = this.auth.user;

@@ -10,6 +10,8 @@ export abstract class DetailSheet {
   private links = inject(LinkService);
 
   @Input() title = '';
+  // The record as stored, whatever the page hands over: the templates read its members as they come.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   @Input() entity: any;
   @Input() form = '';
 

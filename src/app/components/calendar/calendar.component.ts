@@ -47,6 +47,8 @@ export class CalendarComponent implements OnInit {
     return this.selection;
   }
 
+  // The agenda page listens to this name.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   @Output() readonly onSelectDate = new EventEmitter<CalendarDay>();
 
   constructor() {

@@ -6,7 +6,8 @@ import { SessionRecord } from './records';
  * in keys, or an empty or non-text value) gives no path: the caller reads nothing and shows its
  * empty state.
  */
-const FORBIDDEN = /[\/.#$\[\]\u0000-\u001f\u007f]/;
+// eslint-disable-next-line no-control-regex -- the database forbids control characters in keys
+const FORBIDDEN = /[/.#$[\]\u0000-\u001f\u007f]/;
 
 export function safeSegment(value: unknown): string | null {
   if (typeof value !== 'string' || value === '' || FORBIDDEN.test(value)) return null;

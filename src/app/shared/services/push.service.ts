@@ -17,15 +17,24 @@ const noPush: PushLayer = {
   deleteTag: async () => undefined,
 };
 
+/** What the plugin hands a foreground handler; older plugin versions carry the notification as a member. */
+interface ForegroundEvent {
+  preventDefault?(): void;
+  getNotification?(): { title?: string; body?: string };
+  notification?: { title?: string; body?: string };
+}
+
 interface OneSignalPlugin {
   initialize(appId: string): void;
-  Notifications: { addEventListener(event: string, handler: (e: any) => void): void };
+  Notifications: { addEventListener(event: string, handler: (e: ForegroundEvent) => void): void };
   User: { addTag(key: string, value: string): void; removeTag(key: string): void };
 }
 
 /** On a phone: the OneSignal device plugin. */
 class OneSignalPushLayer implements PushLayer {
-  private plugin: Promise<OneSignalPlugin> = import('onesignal-cordova-plugin').then((m: any) => m.default ?? m);
+  private plugin: Promise<OneSignalPlugin> = import('onesignal-cordova-plugin').then(
+    (m: OneSignalPlugin & { default?: OneSignalPlugin }) => m.default ?? m,
+  );
   async init(appId: string, _senderId: string, onForeground: (title: string, body: string) => void) {
     const os = await this.plugin;
     os.initialize(appId);

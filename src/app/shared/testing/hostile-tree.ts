@@ -19,6 +19,7 @@ const hasBadText = (s: string) => BAD_TEXTS.some((bad) => s.includes(bad));
 export const MEGABYTE = 'Ludaro á😀 '.repeat(Math.ceil((1 << 20) / 10)).slice(0, 1 << 20);
 
 // The database refuses these in keys: . $ # [ ] / and control characters.
+// eslint-disable-next-line no-control-regex -- the database forbids control characters in keys
 const FORBIDDEN_IN_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;
 export const ODD_KEYS = ['-1', '0', '2', '10', '007', '__proto__', 'constructor', 'toString', 'hasOwnProperty', 'length', 'key', '😀', '🇧🇷', 'ção', ' ', 'a b'];
 
