@@ -217,7 +217,9 @@ const SCREENS: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
     open: async (page) => {
       await openHome(page);
       await page.locator('app-avisos').getByRole('button', { name: /^Notificações/ }).click();
-      await expect(sheet(page).locator('app-notifications ion-item')).toHaveCount(8);
+      // Rows of their own height: with long texts on a small phone fewer than all 8 are rendered.
+      await expect(sheet(page).locator('app-notifications ion-item').first()).toBeVisible();
+      await expect(sheet(page).locator('app-notifications ion-item').nth(2)).toBeAttached();
     },
   },
   {
@@ -450,10 +452,7 @@ async function layoutProblems(page: Page): Promise<string[]> {
       const clipsY = /hidden|clip/.test(style.overflowY) || style.webkitLineClamp !== 'none';
       const text = (el.textContent ?? '').trim().slice(0, 40);
       if (clipsX && el.scrollWidth > el.clientWidth + 1) problems.push(`${name(el)} cuts sideways ${el.scrollWidth} > ${el.clientWidth}: "${text}"`);
-      // Intended: the inbox rows have one height for the virtual scroll and cut their texts at a
-      // fixed number of lines; the dialog that a tap opens shows them whole.
-      const intended = style.webkitLineClamp !== 'none' && !!el.closest('app-notifications');
-      if (clipsY && !intended && el.scrollHeight > el.clientHeight + 1) problems.push(`${name(el)} cuts below ${el.scrollHeight} > ${el.clientHeight}: "${text}"`);
+      if (clipsY && el.scrollHeight > el.clientHeight + 1) problems.push(`${name(el)} cuts below ${el.scrollHeight} > ${el.clientHeight}: "${text}"`);
     }
     return problems;
   });

@@ -197,4 +197,78 @@ test.describe('the inbox', () => {
     await row(page, 'Aviso 2998').click();
     await expect(alert(page).locator('.alert-message')).toHaveText('Mensagem número 2998');
   });
+
+  test('a long notification wraps: its row shows the whole title and message, and rows take their own height', async ({ page }) => {
+    const words = 'A coordenação informa que o material da feira de ciências deve ser entregue na secretaria, com o nome do aluno e da turma escritos em cada peça, para que nada se perca no caminho.';
+    const long = (start: string) => (start + ' ' + words.repeat(3)).slice(0, 300);
+    const title = long('Feira de ciências:');
+    const message = long('Entrega do material:');
+    expect([title.length, message.length]).toEqual([300, 300]);
+    await openAsStudent(page);
+    await dbSet(page, NOTIFICATIONS, {
+      long: { title, message, date: '2026-12-16T09:00:00-03:00', read: true },
+      short: { title: 'Aviso curto', message: 'Uma linha.', date: '2026-12-15T09:00:00-03:00', read: true },
+    });
+    await openInbox(page);
+    await expect(rows(page)).toHaveCount(2);
+    const longRow = rows(page).first();
+    await expect(longRow.locator('h2')).toHaveText(title);
+    await expect(longRow.locator('p')).toHaveText(message);
+    const measure = await rows(page).evaluateAll((items) =>
+      items.map((item) => {
+        const box = item.getBoundingClientRect();
+        const texts = [...item.querySelectorAll('h2, p')].map((el) => {
+          const r = el.getBoundingClientRect();
+          // Inside the row's card (which clips) and not cut by the text's own box.
+          return { inside: r.top >= box.top && r.bottom <= box.bottom && r.right <= box.right, whole: el.scrollHeight <= el.clientHeight + 1, lines: Math.round(r.height / parseFloat(getComputedStyle(el).lineHeight)) };
+        });
+        return { height: box.height, texts };
+      }),
+    );
+    for (const t of measure[0].texts) expect(t).toMatchObject({ inside: true, whole: true });
+    expect(measure[0].texts.map((t) => t.lines).every((n) => n >= 4)).toBe(true);
+    expect(measure[1].texts.map((t) => t.lines)).toEqual([1, 1]);
+    expect(measure[0].height).toBeGreaterThan(measure[1].height + 100);
+  });
+
+  test('scrolling back up over rows of unknown height keeps the rows on screen in place', async ({ page }) => {
+    await openAsStudent(page);
+    await office(page);
+    const many: Record<string, unknown> = {};
+    const start = Date.UTC(2026, 11, 16, 12);
+    for (let i = 0; i < 2000; i++) {
+      const message = `Mensagem ${i}.` + ' Leia com atenção as orientações da coordenação.'.repeat(i % 6);
+      many[`m${String(i).padStart(4, '0')}`] = { title: `Aviso ${i}`, message, date: new Date(start - i * 3_600_000).toISOString(), read: true };
+    }
+    await dbSet(page, NOTIFICATIONS, many);
+    await openInbox(page);
+    const viewport = inbox(page).locator('cdk-virtual-scroll-viewport');
+    await viewport.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(row(page, 'Aviso 1999')).toBeVisible();
+    // Positions are compared on a sheet at rest (its entering slide over), once the rows at the end are measured.
+    const still = () =>
+      viewport.evaluate(
+        (el) =>
+          new Promise<boolean>((done) => {
+            const at = () => [el.scrollTop, el.scrollHeight, el.getBoundingClientRect().top].join();
+            const first = at();
+            requestAnimationFrame(() => requestAnimationFrame(() => done(at() === first)));
+          }),
+      );
+    await expect.poll(still).toBe(true);
+    const topOf = (title: string) => row(page, title).evaluate((el) => el.getBoundingClientRect().top);
+    for (let step = 0; step < 8; step++) {
+      // A row in the middle of the window, and where it stands after scrolling 250 px up.
+      const title = await viewport.evaluate((el) => {
+        const mid = el.getBoundingClientRect().top + el.clientHeight / 2;
+        const item = [...el.querySelectorAll('ion-item')].find((it) => it.getBoundingClientRect().bottom > mid)!;
+        return item.querySelector('h2')!.textContent!;
+      });
+      const before = await topOf(title);
+      await viewport.evaluate((el) => el.scrollBy({ top: -250 }));
+      // Within a pixel: the browser rounds scroll positions.
+      await expect.poll(async () => Math.abs((await topOf(title)) - before - 250), `${title}, step ${step}`).toBeLessThanOrEqual(1);
+    }
+    expect(await rows(page).count()).toBeLessThan(40);
+  });
 });

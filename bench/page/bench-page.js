@@ -410,6 +410,8 @@
     return { value, expect: { texts: specials.map((p) => p.descricao) } };
   }
 
+  const LONGER = ' A coordenação pede que os responsáveis confirmem a leitura, que o material fique na mochila desde a véspera e que dúvidas sejam levadas à secretaria no horário de atendimento.';
+
   function notifications(n, seed) {
     const t = tools(seed);
     const now = Date.now();
@@ -419,7 +421,8 @@
       const s = t.pick(SUBJECTS);
       list.push({
         title: `${t.pick(titles)}: ${s}`,
-        message: `Confira no aplicativo as novidades de ${s} (${i.toString(36).toUpperCase()}).`,
+        // Rows wrap to their text: one line to several, as the school writes them.
+        message: `Confira no aplicativo as novidades de ${s} (${i.toString(36).toUpperCase()}).${LONGER.slice(0, t.int(0, LONGER.length))}`,
         date: isoSaoPaulo(now - t.int(3600e3, 730 * 86400e3)),
         read: true,
       });

@@ -1,6 +1,7 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { DateBadgeComponent } from '../date-badge/date-badge.component';
+import { MeasuredRowsDirective } from '../measured-rows/measured-rows.directive';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +19,7 @@ import { UserInfoComponent } from './user-info.component';
   imports: [
     DateBadgeComponent,
     ScrollingModule,
+    MeasuredRowsDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

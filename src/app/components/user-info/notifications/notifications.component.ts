@@ -6,8 +6,8 @@ import { SchoolDataService } from '../../../shared/data/school-data.service';
 import { OverlayService } from '../../../shared/services/overlays';
 import { readMark } from '../notification-rows';
 
-/** Height of one inbox row with its gap below; the virtual scroll places rows by it. */
-export const ROW_SIZE = 96;
+/** A row with a one-line title and message, with its gap: counted for rows not yet measured. */
+const ROW_ESTIMATE = 69;
 
 @Component({
   selector: 'app-notifications',
@@ -25,7 +25,7 @@ export class NotificationsComponent {
   @Input() notifications: NotificationRow[] = [];
   @Input() userUid = '';
 
-  readonly rowSize = ROW_SIZE;
+  readonly rowEstimate = ROW_ESTIMATE;
   readonly text = asText;
   readonly byKey = (_: number, row: NotificationRow) => row.key;
 
