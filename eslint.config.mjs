@@ -7,7 +7,18 @@ import tseslint from 'typescript-eslint';
 
 export default defineConfig(
   {
-    ignores: ['www/', 'dist/', 'out-tsc/', '.angular/', 'android/', 'ios/', 'test-results/', 'playwright-report/', 'bench/results/', 'bench/reference/'],
+    ignores: [
+      'www/',
+      'dist/',
+      'out-tsc/',
+      '.angular/',
+      'android/',
+      'ios/',
+      'test-results/',
+      'playwright-report/',
+      'bench/results/',
+      'bench/reference/',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.mjs', '**/*.js'],
