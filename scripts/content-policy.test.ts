@@ -3,29 +3,15 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { environment } from '../src/environments/environment';
 import { contentSecurityPolicy, policyOf, withContentSecurityPolicy } from './content-policy.mjs';
+import { VALID_SETTINGS } from './test-settings';
 import { buildEnvironment } from './write-env.mjs';
 
 const root = join(__dirname, '..');
 const directives = (policy: string) =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
 
-const school = {
-  LUDARO_FIREBASE_API_KEY: 'AIzaSyTestTestTestTestTestTestTestTest12',
-  LUDARO_FIREBASE_AUTH_DOMAIN: 'school-app.firebaseapp.com',
-  LUDARO_FIREBASE_DATABASE_URL: 'https://school-app.firebaseio.com',
-  LUDARO_FIREBASE_PROJECT_ID: 'school-ab',
-  LUDARO_FIREBASE_STORAGE_BUCKET: 'school-app.appspot.com',
-  LUDARO_FIREBASE_MESSAGING_SENDER_ID: '12345678901',
-  LUDARO_YOUTUBE_API_KEY: 'AIzaSyYouTubeYouTubeYouTubeYouTube12345',
-  LUDARO_PUSH_APP_ID: '11111111-2222-4333-8444-555555555555',
-  LUDARO_PUSH_SENDER_ID: '12345678901',
-  LUDARO_SIGN_IN_EMAIL_DOMAIN: 'school.example',
-  LUDARO_SERVICE_BASE_URL: 'https://service.school.example/api/',
-  LUDARO_LOGO_BASE_URL: 'https://logos.example/base',
-  LUDARO_VIDEO_DATA_HOST: 'https://www.googleapis.com',
-  LUDARO_PLAYER_HOST: 'https://www.youtube.com',
-  LUDARO_VIDEO_IDS: 'aaaaaaaaaaa',
-};
+// Addresses with paths: the policy names their origins alone.
+const school = { ...VALID_SETTINGS, LUDARO_SERVICE_BASE_URL: 'https://service.school.example/api/', LUDARO_LOGO_BASE_URL: 'https://logos.example/base' };
 
 describe('content policy', () => {
   it('allows the production build exactly the school services it talks to', () => {
