@@ -36,8 +36,8 @@ export default defineConfig(
     rules: {
       // The pages and shared pieces are declared in NgModules, one per page.
       '@angular-eslint/prefer-standalone': 'off',
+      // Components are app-*; directives may name what they attach to (cdk-virtual-scroll-viewport[measuredRows]).
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
     },
   },
   {
