@@ -62,16 +62,59 @@ export async function fixClock(page: Page, time: Date = DEMO_NOW) {
   await page.clock.install({ time });
 }
 
-/** Opens the app with a stored session, as after a sign-in, without going through the login screen. */
+/** Where the identity service's browser client keeps its signed-in account (the app's settings). */
+const IDENTITY_KEY = 'firebase:authUser:demo-api-key:ludaro';
+
+/**
+ * The identity service's signed-in state for `uid`, as its browser client keeps it after a sign-in.
+ * The Auth emulator takes a plain JSON custom token, so no password is needed.
+ */
+export async function identityStateOf(uid: string): Promise<string> {
+  const auth = process.env['E2E_AUTH_URL'];
+  if (!auth) throw new Error('E2E_AUTH_URL is not set');
+  const res = await fetch(`${auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token: JSON.stringify({ uid }), returnSecureToken: true }),
+  });
+  const answer = await res.json();
+  if (!res.ok) throw new Error(`the Auth emulator gave no token for ${uid}: ${JSON.stringify(answer)}`);
+  return JSON.stringify({
+    uid,
+    emailVerified: false,
+    isAnonymous: false,
+    providerData: [],
+    stsTokenManager: {
+      refreshToken: answer.refreshToken,
+      accessToken: answer.idToken,
+      expirationTime: Date.now() + Number(answer.expiresIn) * 1000,
+    },
+    apiKey: 'demo-api-key',
+    appName: 'ludaro',
+  });
+}
+
+/** Stores `session` under "USER_KEY", and the identity service's account when given, on the first load of the tab. */
+async function seed(page: Page, session: string, identity: string | null) {
+  await page.addInitScript(
+    ([text, key, account]) => {
+      // Only on the first load of this tab, so that a sign-out survives reloads.
+      if (!sessionStorage.getItem('e2e-seeded')) {
+        sessionStorage.setItem('e2e-seeded', '1');
+        localStorage.setItem('USER_KEY', text);
+        if (account) localStorage.setItem(key, account);
+      }
+    },
+    [session, IDENTITY_KEY, identity] as const,
+  );
+}
+
+/**
+ * Opens the app with a stored session and the identity service's account, as after a sign-in,
+ * without going through the login screen.
+ */
 export async function openAsStudent(page: Page, path = '/tabs/avisos', uid = STUDENT_A) {
-  const session = JSON.stringify(sessionOf(uid));
-  await page.addInitScript((text) => {
-    // Only on the first load of this tab, so that a sign-out survives reloads.
-    if (!sessionStorage.getItem('e2e-seeded')) {
-      sessionStorage.setItem('e2e-seeded', '1');
-      localStorage.setItem('USER_KEY', text);
-    }
-  }, session);
+  await seed(page, JSON.stringify(sessionOf(uid)), await identityStateOf(uid));
   await page.goto(path);
 }
 
@@ -108,13 +151,21 @@ export async function signIn(page: Page, username: string, password: string) {
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
 
-/** Opens the app with `text` stored under "USER_KEY" on the first load of the tab (a hand-made or damaged session). */
-export async function openWithStoredSession(page: Page, text: string, path = '/tabs/avisos') {
-  await page.addInitScript((stored) => {
-    if (!sessionStorage.getItem('e2e-seeded')) {
-      sessionStorage.setItem('e2e-seeded', '1');
-      localStorage.setItem('USER_KEY', stored);
-    }
-  }, text);
+/**
+ * Opens the app with `text` stored under "USER_KEY" on the first load of the tab (a hand-made or
+ * damaged session). The identity service holds the account of the stored token, when there is one,
+ * unless `identityUid` says otherwise (null: nobody).
+ */
+export async function openWithStoredSession(page: Page, text: string, path = '/tabs/avisos', identityUid = storedToken(text)) {
+  await seed(page, text, identityUid ? await identityStateOf(identityUid) : null);
   await page.goto(path);
+}
+
+function storedToken(text: string): string | null {
+  try {
+    const token = JSON.parse(text)?.token;
+    return typeof token === 'string' && token ? token : null;
+  } catch {
+    return null;
+  }
 }

@@ -21,7 +21,7 @@ const aClassWith = (index: number, value: string) =>
 type Notification = { title: string; message: string; date: string; read?: boolean };
 const notificationsOf = (uid: string) =>
   tree.users[uid as keyof typeof tree.users].notifications as Record<string, Notification>;
-// What the inbox writes when a row is opened: every member again, read set to true.
+// The whole row written back with read set to true (what the inbox once wrote; it writes only `read` now).
 const opened = (uid: string, key: string) => ({ ...notificationsOf(uid)[key], read: true });
 const notificationPath = (uid: string, key: string) => `users/${uid}/notifications/${key}`;
 

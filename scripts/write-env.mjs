@@ -129,6 +129,7 @@ export function buildEnvironment(env) {
     playerHost: withoutTrailingSlash(v('LUDARO_PLAYER_HOST')),
     videoIdList: videoIds(v('LUDARO_VIDEO_IDS')),
     videosTab: ['1', 'true', 'yes'].includes(String(env.LUDARO_VIDEOS_TAB ?? '').trim().toLowerCase()),
+    requestTimeoutMs: 20000,
   };
   const thumbnailHost = withoutTrailingSlash(String(env.LUDARO_VIDEO_THUMBNAIL_HOST ?? '').trim()) || DEFAULT_THUMBNAIL_HOST;
   const source =

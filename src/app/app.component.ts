@@ -4,7 +4,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter, take } from 'rxjs';
 import { environment } from '../environments/environment';
-import { loadBackends } from './shared/data/backend-loader';
 import { AuthService } from './shared/services/auth.service';
 import { PushService } from './shared/services/push.service';
 import { whenIdle } from './idle-preloading';
@@ -35,7 +34,8 @@ export class AppComponent {
         filter((e) => e instanceof NavigationEnd),
         take(1),
       )
-      .subscribe(() => whenIdle().then(() => loadBackends()).catch(() => undefined));
+      // Loads the data backends in the background, and checks the stored session against the identity service.
+      .subscribe(() => whenIdle().then(() => this.auth.watchIdentity()).catch(() => undefined));
   }
 
   private async onPlatformReady(): Promise<void> {

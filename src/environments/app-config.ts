@@ -28,6 +28,8 @@ export interface AppConfig {
   videoIdList: readonly string[];
   /** Whether the tab shell offers the videos page as a sixth tab. */
   videosTab: boolean;
+  /** How long a sign-in, or one request of a password change, may take before it counts as failed. */
+  requestTimeoutMs: number;
   /** Development and demo builds only: the stand-ins for the hosted database and push service. */
   development?: DevelopmentPieces;
 }

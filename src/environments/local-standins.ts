@@ -28,5 +28,6 @@ export const localStandins: AppConfig = {
   playerHost: '',
   videoIdList: ['Fr4c0esDia1', 'C1cl0-Agua_', 'ResumoB0m-7'],
   videosTab: true,
+  requestTimeoutMs: 20_000,
   development,
 };

@@ -3,11 +3,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
+import { environment } from '../../environments/environment';
 import { UserInfoModule } from '../components/user-info/user-info.module';
+import { IdentityBackend, IdentityUser } from '../shared/data/backend';
+import { setBackendsForTesting } from '../shared/data/backend-loader';
 import { AuthService } from '../shared/services/auth.service';
-import { IdentityService } from '../shared/services/identity.service';
-import { PushService } from '../shared/services/push.service';
 import { AjustesPageModule } from './ajustes.module';
 import { AjustesPage } from './ajustes.page';
 
@@ -15,9 +15,74 @@ import { AjustesPage } from './ajustes.page';
 @Component({ selector: 'app-user-info', template: '', standalone: false })
 class HeaderStub {}
 
-const ACCOUNT = { uid: 'u1', email: 'ana@ludaro.local' };
+const ACCOUNT: IdentityUser = { uid: 'u1', email: 'ana@ludaro.local' };
+const CURRENT = 'antiga&1';
+const NEW = 'nova&senha 1';
+const FAILED = 'Ocorreu um erro. tente novamente.';
 const SUCCESS = { subHeader: 'Senha atualizada com sucesso.', message: 'Senha Atualizada', buttons: ['Ok'] };
-const FAILURE = { subHeader: 'Ocorreu um erro. tente novamente.', message: 'Senha Não Atualizada', buttons: ['Ok'] };
+const FAILURE = { subHeader: FAILED, message: 'Senha Não Atualizada', buttons: ['Ok'] };
+const TOO_SHORT = { subHeader: FAILED, message: 'A nova senha deve ter pelo menos 6 caracteres.', buttons: ['Ok'] };
+const WRONG_CURRENT = { subHeader: FAILED, message: 'Senha atual incorreta.', buttons: ['Ok'] };
+const never = () => new Promise<never>(() => undefined);
+
+/**
+ * The identity service as its documentation says the hosted one behaves: a password change is
+ * refused with "auth/requires-recent-login" unless the account proved its password again.
+ */
+class FakeIdentity implements IdentityBackend {
+  password = CURRENT;
+  account: IdentityUser | null = ACCOUNT;
+  recent = false;
+  /** Whether the recent sign-in has lapsed again by the time the change arrives. */
+  lapses = false;
+  offline = false;
+  hangChange = false;
+  constructor(private log: string[]) {}
+  async signIn(): Promise<IdentityUser> {
+    throw new Error('not used');
+  }
+  async currentUser() {
+    this.log.push('current user');
+    return this.account;
+  }
+  async reauthenticate(user: IdentityUser, password: string) {
+    this.log.push('identity: reauthenticate');
+    if (this.offline) throw { code: 'auth/network-request-failed' };
+    if (user.uid !== this.account?.uid) throw { code: 'auth/user-mismatch' };
+    if (password !== this.password) throw { code: 'auth/invalid-credential' };
+    this.recent = !this.lapses;
+  }
+  async updatePassword(_user: IdentityUser, password: string) {
+    this.log.push(`identity: set ${password}`);
+    if (this.hangChange) return never();
+    if (!this.recent) throw { code: 'auth/requires-recent-login' };
+    this.password = password;
+  }
+  async signOut() {}
+  onUserChanged() {
+    return () => undefined;
+  }
+}
+
+/** The school's web service: what it received and what it holds now. */
+class FakeWebService {
+  holds = CURRENT;
+  received: string[] = [];
+  answer: 'accept' | 'refuse' | 'hang-once' = 'accept';
+  constructor(private log: string[]) {}
+  update = async ({ senha }: { senha: string }) => {
+    this.log.push(`web service: ${senha}`);
+    this.received.push(senha);
+    if (this.answer === 'refuse') throw new Error('500');
+    if (this.answer === 'hang-once') {
+      this.answer = 'accept';
+      // The change lands, but its answer never comes back.
+      this.holds = senha;
+      return never();
+    }
+    this.holds = senha;
+  };
+}
 
 describe('AjustesPage', () => {
   let fixture: ComponentFixture<AjustesPage>;
@@ -26,16 +91,22 @@ describe('AjustesPage', () => {
   let log: string[];
   let alerts: Array<Record<string, unknown>>;
   let promptAnswer: { data?: unknown; role?: string };
-  let auth: { user: unknown; doLogout: ReturnType<typeof vi.fn>; updateSenhaApp: ReturnType<typeof vi.fn> };
-  let identity: { currentUser: ReturnType<typeof vi.fn>; updatePassword: ReturnType<typeof vi.fn> };
-  let push: { deleteTag: ReturnType<typeof vi.fn> };
-  let nav: { navigateRoot: ReturnType<typeof vi.fn> };
+  let identity: FakeIdentity;
+  let web: FakeWebService;
+  let overlays: { shown: number; gone: number };
+  let auth: { user: unknown; signOut: ReturnType<typeof vi.fn>; updateSenhaApp: (ctx: { senha: string }) => Promise<void> };
   const el = () => fixture.nativeElement as HTMLElement;
+  const answer = (currentPassword: unknown, password: unknown) =>
+    (promptAnswer = { data: { values: { currentPassword, password } }, role: 'alterar' });
 
   beforeEach(() => {
     log = [];
     alerts = [];
-    promptAnswer = { data: { values: { password: 'nova&senha 1' } }, role: 'alterar' };
+    overlays = { shown: 0, gone: 0 };
+    answer(CURRENT, NEW);
+    identity = new FakeIdentity(log);
+    web = new FakeWebService(log);
+    setBackendsForTesting({ database: {} as never, identity });
     const alertCtrl = {
       create: vi.fn(async (opts: Record<string, unknown>) => {
         const prompt = alerts.length === 0;
@@ -43,7 +114,7 @@ describe('AjustesPage', () => {
         const buttons = (opts['buttons'] as Array<string | { text?: string }> | undefined)?.map((b) => (typeof b === 'string' ? b : b.text));
         alerts.push(prompt ? opts : { subHeader: opts['subHeader'], message: opts['message'], buttons, ...(opts['header'] ? { header: opts['header'] } : {}) });
         return {
-          present: vi.fn(async () => void log.push(prompt ? 'prompt' : `dialog ${opts['subHeader']}`)),
+          present: vi.fn(async () => void log.push(prompt ? 'prompt' : `dialog: ${opts['message']}`)),
           onDidDismiss: vi.fn(async () => promptAnswer),
         };
       }),
@@ -52,22 +123,19 @@ describe('AjustesPage', () => {
       create: vi.fn(async (opts: Record<string, unknown>) => {
         log.push(`overlay ${JSON.stringify(opts)}`);
         return {
-          present: vi.fn(async () => void log.push('overlay shown')),
-          dismiss: vi.fn(async () => void log.push('overlay gone')),
+          present: vi.fn(async () => void (overlays.shown++, log.push('overlay shown'))),
+          dismiss: vi.fn(async () => void (overlays.gone++, log.push('overlay gone'))),
         };
       }),
     };
     auth = {
       user: { token: 'u1', profile: 3, name: 'Ana' },
-      doLogout: vi.fn(() => void log.push('doLogout')),
-      updateSenhaApp: vi.fn(async (ctx: unknown) => void log.push(`web service ${JSON.stringify(ctx)}`)),
+      signOut: vi.fn(async () => void log.push('signOut')),
+      updateSenhaApp: vi.fn((ctx: { senha: string; idUsuarioApp?: unknown; perfil?: unknown }) => {
+        expect([ctx.idUsuarioApp, ctx.perfil]).toEqual(['u1', 3]);
+        return web.update(ctx);
+      }),
     };
-    identity = {
-      currentUser: vi.fn(async () => (log.push('current user'), ACCOUNT)),
-      updatePassword: vi.fn(async (user: unknown, senha: string) => void log.push(`identity ${JSON.stringify(user)} ${senha}`)),
-    };
-    push = { deleteTag: vi.fn((key: string) => void log.push(`deleteTag ${key}`)) };
-    nav = { navigateRoot: vi.fn(async (url: string, opts: unknown) => (log.push(`navigateRoot ${url} ${JSON.stringify(opts)}`), true)) };
 
     TestBed.overrideModule(AjustesPageModule, { remove: { imports: [UserInfoModule] }, add: { declarations: [HeaderStub] } });
     TestBed.configureTestingModule({
@@ -77,15 +145,14 @@ describe('AjustesPage', () => {
         { provide: AlertController, useValue: alertCtrl },
         { provide: LoadingController, useValue: loadingCtrl },
         { provide: AuthService, useValue: auth },
-        { provide: IdentityService, useValue: identity },
-        { provide: PushService, useValue: push },
-        { provide: NavController, useValue: nav },
       ],
     });
     fixture = TestBed.createComponent(AjustesPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
   });
+
+  afterEach(() => setBackendsForTesting(null));
 
   it('shows the name, the version and the two rows', () => {
     expect([...el().querySelectorAll('.title')].map((t) => t.textContent!.trim())).toEqual(['Ludaro App', 'Versão 2.0.0']);
@@ -106,92 +173,131 @@ describe('AjustesPage', () => {
     expect(called).toHaveBeenCalledTimes(1);
   });
 
-  it('asks for the new password in a dialog without heading', async () => {
+  it('asks for the current and the new password, both masked, in a dialog without heading', async () => {
     promptAnswer = { role: 'cancel' };
     await page.changePassword();
     expect(alerts[0]).toEqual({
       message: 'Mudar Senha',
-      inputs: [{ name: 'password', type: 'password', placeholder: 'Nova Senha' }],
+      inputs: [
+        { name: 'currentPassword', type: 'password', placeholder: 'Senha atual' },
+        { name: 'password', type: 'password', placeholder: 'Nova Senha' },
+      ],
       buttons: [{ text: 'Cancelar', role: 'cancel' }, { text: 'Alterar', role: 'alterar' }],
     });
     expect(alerts[0]['header']).toBeUndefined();
   });
 
   it.each([
-    ['"Cancelar"', { data: { values: { password: 'x' } }, role: 'cancel' }],
+    ['"Cancelar"', { data: { values: { currentPassword: CURRENT, password: NEW } }, role: 'cancel' }],
     ['a tap beside the dialog', { data: undefined, role: 'backdrop' }],
-  ])('%s sends nothing and changes nothing', async (_name, answer) => {
-    promptAnswer = answer;
+  ])('%s sends nothing and changes nothing', async (_name, given) => {
+    promptAnswer = given;
     await page.changePassword();
     expect(log).toEqual(['prompt']);
     expect(alerts).toHaveLength(1);
   });
 
-  it('"Alterar": typed text, current user, overlay, web service, identity service, then the success dialog', async () => {
+  it('"Alterar": current user, overlay, the current password proven, web service, identity service, success dialog', async () => {
     await page.changePassword();
-    expect(log).toEqual([
+    // The account is taken as "Alterar" is tapped; the identity layer may answer after the overlay is made.
+    expect(log.indexOf('current user')).toBeLessThan(log.indexOf('identity: reauthenticate'));
+    expect(log.filter((l) => l !== 'current user')).toEqual([
       'prompt',
-      'current user',
       'overlay {"animated":false}',
       'overlay shown',
-      'web service {"senha":"nova&senha 1","idUsuarioApp":"u1","perfil":3}',
-      `identity ${JSON.stringify(ACCOUNT)} nova&senha 1`,
-      'dialog Senha atualizada com sucesso.',
+      'identity: reauthenticate',
+      `web service: ${NEW}`,
+      `identity: set ${NEW}`,
+      'dialog: Senha Atualizada',
       'overlay gone',
     ]);
     expect(alerts[1]).toEqual(SUCCESS);
+    expect([web.holds, identity.password]).toEqual([NEW, NEW]);
   });
 
-  it('an empty entry is sent as the empty password to both services', async () => {
-    promptAnswer = { data: { values: { password: '' } }, role: 'alterar' };
-    await page.changePassword();
-    expect(auth.updateSenhaApp).toHaveBeenCalledWith({ senha: '', idUsuarioApp: 'u1', perfil: 3 });
-    expect(identity.updatePassword).toHaveBeenCalledWith(ACCOUNT, '');
-    expect(alerts[1]).toEqual(SUCCESS);
-  });
+  type Case = [name: string, current: unknown, next: unknown, arrange: () => void, dialog: object, webReceived: string[], bothHold: string];
+  const cases: Case[] = [
+    ['an empty new password', CURRENT, '', () => undefined, TOO_SHORT, [], CURRENT],
+    ['no new password at all', CURRENT, undefined, () => undefined, TOO_SHORT, [], CURRENT],
+    ['5 characters', CURRENT, 'abcde', () => undefined, TOO_SHORT, [], CURRENT],
+    ['5 characters, one outside the basic plane', CURRENT, 'abcd\u{1F600}', () => undefined, TOO_SHORT, [], CURRENT],
+    ['6 characters', CURRENT, 'abcdef', () => undefined, SUCCESS, ['abcdef'], 'abcdef'],
+    ['a wrong current password', 'errada1', NEW, () => undefined, WRONG_CURRENT, [], CURRENT],
+    ['an empty current password', '', NEW, () => undefined, WRONG_CURRENT, [], CURRENT],
+    ['nobody signed in at the identity service', CURRENT, NEW, () => (identity.account = null), FAILURE, [], CURRENT],
+    ['another account signed in at the identity service', CURRENT, NEW, () => (identity.account = { uid: 'u2', email: 'b@x' }), FAILURE, [], CURRENT],
+    ['no network', CURRENT, NEW, () => (identity.offline = true), FAILURE, [], CURRENT],
+    ['the web service refuses', CURRENT, NEW, () => (web.answer = 'refuse'), FAILURE, [NEW], CURRENT],
+    // Here the web service accepted first: it is given the current password back.
+    ['the identity service still asks for a recent sign-in', CURRENT, NEW, () => (identity.lapses = true), FAILURE, [NEW, CURRENT], CURRENT],
+  ];
 
-  it.each<[string, () => void, string[]]>([
-    [
-      'the web service fails: the identity service is not asked',
-      () => auth.updateSenhaApp.mockImplementation(async () => (log.push('web service refuses'), Promise.reject(new Error('500')))),
-      ['prompt', 'current user', 'overlay {"animated":false}', 'overlay shown', 'web service refuses'],
-    ],
-    [
-      'nobody is signed in at the identity service: the request is still sent',
-      () => identity.currentUser.mockImplementation(async () => (log.push('current user'), null)),
-      ['prompt', 'current user', 'overlay {"animated":false}', 'overlay shown', 'web service {"senha":"nova&senha 1","idUsuarioApp":"u1","perfil":3}'],
-    ],
-    [
-      'the identity service refuses: the web service keeps the new password',
-      () =>
-        identity.updatePassword.mockImplementation(async () => {
-          log.push('identity refuses');
-          throw { code: 'auth/requires-recent-login' };
-        }),
-      [
-        'prompt',
-        'current user',
-        'overlay {"animated":false}',
-        'overlay shown',
-        'web service {"senha":"nova&senha 1","idUsuarioApp":"u1","perfil":3}',
-        'identity refuses',
-      ],
-    ],
-  ])('%s; failure dialog and the overlay goes', async (_name, arrange, before) => {
+  it.each(cases)('%s: the dialog, what each service received, and the overlay gone', async (_name, current, next, arrange, dialog, webReceived, bothHold) => {
     arrange();
+    answer(current, next);
     await page.changePassword();
-    expect(log).toEqual([...before, 'dialog Ocorreu um erro. tente novamente.', 'overlay gone']);
-    expect(alerts[1]).toEqual(FAILURE);
-    expect(auth.doLogout).not.toHaveBeenCalled();
+    expect(alerts[1]).toEqual(dialog);
+    expect(alerts).toHaveLength(2);
+    expect(web.received).toEqual(webReceived);
+    expect([web.holds, identity.password]).toEqual([bothHold, bothHold]);
+    expect(overlays.gone).toBe(overlays.shown);
+    expect(log.at(-1)).toMatch(/^overlay gone$|^dialog/);
+    if (dialog === TOO_SHORT) expect(log).toEqual(['prompt', 'dialog: A nova senha deve ter pelo menos 6 caracteres.']);
+    if (dialog === WRONG_CURRENT || dialog === TOO_SHORT) expect(log.filter((l) => l.startsWith('identity: set'))).toEqual([]);
   });
 
-  it('"Sair" signs out here, drops the push tag without waiting and opens the login screen', () => {
-    push.deleteTag.mockImplementation((key: string) => {
-      log.push(`deleteTag ${key}`);
-      return new Promise(() => undefined);
+  describe('with answers that never come', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** Runs the change while the clock passes; gives the time at which the result dialog showed. */
+    async function changeWithTime(): Promise<number> {
+      const start = Date.now();
+      let shownAt = -1;
+      const done = page.changePassword().then(() => (shownAt = Date.now() - start));
+      for (let i = 0; i < 6 && shownAt < 0; i++) await vi.advanceTimersByTimeAsync(environment.requestTimeoutMs);
+      await done;
+      return shownAt;
+    }
+
+    it('the web service: failure dialog after the time limit, and it is given the current password back', async () => {
+      web.answer = 'hang-once';
+      const shownAt = await changeWithTime();
+      expect(shownAt).toBeGreaterThanOrEqual(environment.requestTimeoutMs);
+      expect(alerts[1]).toEqual(FAILURE);
+      expect(web.received).toEqual([NEW, CURRENT]);
+      expect([web.holds, identity.password]).toEqual([CURRENT, CURRENT]);
+      expect(overlays.gone).toBe(1);
     });
+
+    it('the identity service: failure dialog after the time limit, and the web service holds the current password', async () => {
+      identity.hangChange = true;
+      const shownAt = await changeWithTime();
+      expect(shownAt).toBeGreaterThanOrEqual(environment.requestTimeoutMs);
+      expect(alerts[1]).toEqual(FAILURE);
+      expect(web.received).toEqual([NEW, CURRENT]);
+      expect([web.holds, identity.password]).toEqual([CURRENT, CURRENT]);
+      expect(overlays.gone).toBe(1);
+    });
+
+    it('the identity service: a change that lands after the time limit is set back to the current password', async () => {
+      let land!: () => void;
+      identity.updatePassword = async (_u, password) => {
+        log.push(`identity: set ${password}`);
+        if (password === NEW) await new Promise<void>((resolve) => (land = resolve));
+        identity.password = password;
+      };
+      await changeWithTime();
+      expect(alerts[1]).toEqual(FAILURE);
+      land();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(log.filter((l) => l.startsWith('identity: set'))).toEqual([`identity: set ${NEW}`, `identity: set ${CURRENT}`]);
+      expect([web.holds, identity.password]).toEqual([CURRENT, CURRENT]);
+    });
+  });
+
+  it('"Sair" runs the sign-out', () => {
     page.logout();
-    expect(log).toEqual(['doLogout', 'deleteTag uid', 'navigateRoot /login {"replaceUrl":true}']);
-    expect(identity.currentUser).not.toHaveBeenCalled();
+    expect(auth.signOut).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,19 +1,35 @@
 import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { key, logOut } from 'ionicons/icons';
+import { environment } from '../../environments/environment';
 import { IdentityUser } from '../shared/data/backend';
 import { AuthService } from '../shared/services/auth.service';
 import { IdentityService } from '../shared/services/identity.service';
 import { alertOverLoading } from '../shared/services/overlays';
-import { PushService } from '../shared/services/push.service';
+import { timedOut, withinTime } from '../shared/services/time-limit';
 
 const CONFIRM = 'alterar';
 
+/** The identity service's shortest password. */
+export const MIN_PASSWORD_LENGTH = 6;
+
+const FAILED = 'Ocorreu um erro. tente novamente.';
 const SUCCESS = { subHeader: 'Senha atualizada com sucesso.', message: 'Senha Atualizada' };
-const FAILURE = { subHeader: 'Ocorreu um erro. tente novamente.', message: 'Senha Não Atualizada' };
+const FAILURE = { subHeader: FAILED, message: 'Senha Não Atualizada' };
+const TOO_SHORT = { subHeader: FAILED, message: 'A nova senha deve ter pelo menos 6 caracteres.' };
+const WRONG_CURRENT = { subHeader: FAILED, message: 'Senha atual incorreta.' };
+type Outcome = typeof SUCCESS;
+
+const WRONG_PASSWORD_CODES = new Set([
+  'auth/wrong-password',
+  'auth/invalid-credential',
+  'auth/invalid-login-credentials',
+  'auth/missing-password',
+]);
+const isWrongPassword = (error: unknown) => WRONG_PASSWORD_CODES.has((error as { code?: string } | null)?.code ?? '');
+const typedText = (value: unknown) => (typeof value === 'string' ? value : '');
 
 @Component({
   selector: 'app-ajustes',
@@ -24,8 +40,6 @@ const FAILURE = { subHeader: 'Ocorreu um erro. tente novamente.', message: 'Senh
 export class AjustesPage {
   private auth = inject(AuthService);
   private identity = inject(IdentityService);
-  private push = inject(PushService);
-  private nav = inject(NavController);
   private alertCtrl = inject(AlertController);
   private loadingCtrl = inject(LoadingController);
 
@@ -33,55 +47,81 @@ export class AjustesPage {
     addIcons({ key, 'log-out': logOut });
   }
 
-  /** Asks for the new password; "Alterar" sets it at the school's web service, then at the identity service. */
+  /** Asks for the current and the new password; "Alterar" sets the new one at both services. */
   async changePassword(): Promise<void> {
     const prompt = await this.alertCtrl.create({
       message: 'Mudar Senha',
-      inputs: [{ name: 'password', type: 'password', placeholder: 'Nova Senha' }],
+      inputs: [
+        { name: 'currentPassword', type: 'password', placeholder: 'Senha atual' },
+        { name: 'password', type: 'password', placeholder: 'Nova Senha' },
+      ],
       buttons: [
         { text: 'Cancelar', role: 'cancel' },
         { text: 'Alterar', role: CONFIRM },
       ],
     });
     await prompt.present();
-    const { data, role } = await prompt.onDidDismiss<{ values?: { password?: unknown } }>();
+    const { data, role } = await prompt.onDidDismiss<{ values?: { currentPassword?: unknown; password?: unknown } }>();
     if (role !== CONFIRM) return;
-    const typed = data?.values?.password;
-    await this.updatePassword(typeof typed === 'string' ? typed : '');
+    await this.updatePassword(typedText(data?.values?.currentPassword), typedText(data?.values?.password));
   }
 
-  /** Signs out here only: the identity service keeps its account until the next sign-in. */
   logout(): void {
-    this.auth.doLogout();
-    this.push.deleteTag('uid');
-    void this.nav.navigateRoot('/login', { replaceUrl: true });
+    void this.auth.signOut();
   }
 
-  private async updatePassword(senha: string): Promise<void> {
-    // The account is the one signed in now, not whoever might be by the time the web service answers.
-    const taken = this.identity.currentUser().catch(() => null);
+  private async updatePassword(atual: string, senha: string): Promise<void> {
+    // Neither service is asked for a password the identity service would refuse as too weak.
+    if ([...senha].length < MIN_PASSWORD_LENGTH) {
+      const alert = await this.alertCtrl.create({ ...TOO_SHORT, buttons: ['Ok'] });
+      await alert.present();
+      return;
+    }
+    // The account is the one signed in now, not whoever might be by the time the answers come.
+    const taken = this.identity.currentUser();
     const loading = await this.loadingCtrl.create({ animated: false });
     const shown = loading.present().catch(() => undefined);
-    let ok: boolean;
-    try {
-      const user = await taken;
-      const session = this.auth.user;
-      await this.auth.updateSenhaApp({ senha, idUsuarioApp: session.token, perfil: session.profile });
-      // The web service is changed first and is not undone when the identity service refuses.
-      ok = await this.setIdentityPassword(user, senha);
-    } catch {
-      ok = false;
-    }
-    await alertOverLoading(this.alertCtrl, { ...(ok ? SUCCESS : FAILURE), buttons: ['Ok'] }, loading, shown);
+    const outcome = await this.setBoth(taken, atual, senha).catch(() => FAILURE);
+    await alertOverLoading(this.alertCtrl, { ...outcome, buttons: ['Ok'] }, loading, shown);
   }
 
-  private async setIdentityPassword(user: IdentityUser | null, senha: string): Promise<boolean> {
-    if (!user) return false;
+  /**
+   * The identity service only changes the password of a recent sign-in, so the current password is
+   * proven first. Then the web service, then the identity service; whatever path fails, both end
+   * with the same password.
+   */
+  private async setBoth(taken: Promise<IdentityUser | null>, atual: string, senha: string): Promise<Outcome> {
+    const limit = environment.requestTimeoutMs;
+    const session = this.auth.user;
+    const user = await withinTime(taken, limit).catch(() => null);
+    if (!user || user.uid !== session.token) return FAILURE;
+    if (!atual) return WRONG_CURRENT;
     try {
-      await this.identity.updatePassword(user, senha);
-      return true;
-    } catch {
-      return false;
+      await withinTime(this.identity.reauthenticate(user, atual), limit);
+    } catch (error) {
+      return isWrongPassword(error) ? WRONG_CURRENT : FAILURE;
+    }
+
+    const setWebService = (value: string) =>
+      withinTime(this.auth.updateSenhaApp({ senha: value, idUsuarioApp: session.token, perfil: session.profile }), limit);
+    const putBackWebService = () => setWebService(atual).catch(() => undefined);
+    try {
+      await setWebService(senha);
+    } catch (error) {
+      // An answer that never came may still have been a change.
+      if (timedOut(error)) await putBackWebService();
+      return FAILURE;
+    }
+
+    const identityChange = this.identity.updatePassword(user, senha);
+    try {
+      await withinTime(identityChange, limit);
+      return SUCCESS;
+    } catch (error) {
+      await putBackWebService();
+      // A change that succeeds after its time ran out is undone too: the student was told it failed.
+      if (timedOut(error)) void identityChange.then(() => this.identity.updatePassword(user, atual)).catch(() => undefined);
+      return FAILURE;
     }
   }
 }

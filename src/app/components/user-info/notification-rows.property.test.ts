@@ -1,8 +1,7 @@
 import * as fc from 'fast-check';
 import { isRecord } from '../../shared/data/as-stored';
-import { NotificationRow } from '../../shared/data/records';
-import { RUNS, badOutput, datesNewestFirst, hostileArb, keepsMembers, keyArb, keyedArb, longTextArb, recordArb, textArb } from '../../shared/testing/hostile-tree';
-import { hasUnread, notificationRows, parseNotificationDate, readMark } from './notification-rows';
+import { RUNS, badOutput, datesNewestFirst, hostileArb, keepsMembers, keyedArb, longTextArb, recordArb, textArb } from '../../shared/testing/hostile-tree';
+import { hasUnread, notificationRows, parseNotificationDate } from './notification-rows';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 // Four-digit years only, and room for a day's offset either way.
@@ -75,21 +74,6 @@ describe('notification rows, whatever the node holds', () => {
     fc.assert(
       fc.property(nodeArb, (node) => {
         expect(hasUnread(notificationRows(node as never))).toBe(recordChildren(node).some(([, c]) => c['read'] !== true));
-      }),
-      RUNS,
-    );
-  });
-
-  it('are marked read with every member but the key, leaving the row itself alone', () => {
-    fc.assert(
-      fc.property(notificationArb, keyArb, (record, key) => {
-        const row = { ...record, key } as NotificationRow;
-        const before = { ...row };
-        const mark = readMark(row);
-        expect(Object.prototype.hasOwnProperty.call(mark, 'key')).toBe(false);
-        expect(mark['read']).toBe(true);
-        expect(keepsMembers(mark, row, ['key', 'read'])).toBe(true);
-        expect(row).toEqual(before);
       }),
       RUNS,
     );

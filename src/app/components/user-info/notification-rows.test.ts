@@ -1,4 +1,4 @@
-import { hasUnread, notificationRows, parseNotificationDate, readMark } from './notification-rows';
+import { hasUnread, notificationRows, parseNotificationDate } from './notification-rows';
 
 const local = (...p: [number, number, number, number?, number?, number?, number?]) =>
   new Date(p[0], p[1] - 1, p[2], p[3] ?? 0, p[4] ?? 0, p[5] ?? 0, p[6] ?? 0).getTime();
@@ -91,11 +91,5 @@ describe('notification rows', () => {
     ['no rows', [], false],
   ] as [string, any[], boolean][])('%s: unread is %s', (_name, rows, unread) => {
     expect(hasUnread(rows)).toBe(unread);
-  });
-
-  it('the read mark keeps every member but the key and sets read', () => {
-    const row = { key: 'n7', title: 'T', message: 'M', date: '2026-12-16', extra: { a: 1 } };
-    expect(readMark(row)).toEqual({ title: 'T', message: 'M', date: '2026-12-16', extra: { a: 1 }, read: true });
-    expect(row).not.toHaveProperty('read');
   });
 });

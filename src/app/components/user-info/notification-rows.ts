@@ -72,8 +72,8 @@ export function notificationRows(node: Record<string, unknown> | null | undefine
 
 export const hasUnread = (rows: readonly NotificationRow[]) => rows.some((r) => r.read !== true);
 
-/** What the read mark writes: every member but `key`, with `read` set. */
-export function readMark(row: NotificationRow): Record<string, unknown> {
-  const { key: _key, ...members } = row;
-  return { ...members, read: true };
-}
+/**
+ * What the read mark writes: the one member `read`. Writing the row back as the inbox received it
+ * would undo a correction the office made meanwhile (and the access rules refuse that write).
+ */
+export const READ_MARK: Readonly<Record<string, unknown>> = Object.freeze({ read: true });

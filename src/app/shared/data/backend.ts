@@ -27,7 +27,15 @@ export interface IdentityBackend {
   signIn(email: string, password: string): Promise<IdentityUser>;
   /** The account signed in to the identity service right now, once its stored state is loaded. */
   currentUser(): Promise<IdentityUser | null>;
+  /** Proves the signed-in account's password again, as the service asks before a password change. */
+  reauthenticate(user: IdentityUser, password: string): Promise<void>;
   updatePassword(user: IdentityUser, password: string): Promise<void>;
+  signOut(): Promise<void>;
+  /**
+   * Calls `next` with the signed-in account once the stored state is loaded, and again on every
+   * change (null: nobody). Returns the function that stops the calls.
+   */
+  onUserChanged(next: (user: IdentityUser | null) => void): () => void;
 }
 
 export interface Backends {

@@ -2,12 +2,14 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import { environment } from '../../../environments/environment';
 import { DatabaseService } from '../data/database.service';
 import {
   AuthService,
   MSG_BAD_USERNAME,
   MSG_GENERIC,
   MSG_INVALID,
+  SIGN_OUT_WAIT_MS,
   USER_KEY,
   loginErrorMessage,
   normalizeUsername,
@@ -66,21 +68,25 @@ describe('sign-in rules', () => {
 
 describe('AuthService', () => {
   const user = { displayName: 'Ana Maria Souza', profile: 3, escola: 'E1', grau: 'G', serie: 'S', turma: 'T', turno: 'M' };
-  let identity: { signIn: ReturnType<typeof vi.fn> };
+  let identity: { signIn: ReturnType<typeof vi.fn>; signOut: ReturnType<typeof vi.fn>; watch: ReturnType<typeof vi.fn> };
   let database: { onceByKey: ReturnType<typeof vi.fn>; startKept: ReturnType<typeof vi.fn>; forgetKept: ReturnType<typeof vi.fn> };
-  let push: { setTag: ReturnType<typeof vi.fn> };
+  let push: { setTag: ReturnType<typeof vi.fn>; deleteTag: ReturnType<typeof vi.fn> };
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let service: AuthService;
 
   beforeEach(() => {
     localStorage.clear();
-    identity = { signIn: vi.fn().mockResolvedValue({ uid: 'u1', email: 'ana@school.test' }) };
+    identity = {
+      signIn: vi.fn().mockResolvedValue({ uid: 'u1', email: 'ana@school.test' }),
+      signOut: vi.fn().mockResolvedValue(undefined),
+      watch: vi.fn().mockResolvedValue(undefined),
+    };
     database = {
       onceByKey: vi.fn().mockResolvedValue([user]),
       startKept: vi.fn().mockResolvedValue(undefined),
       forgetKept: vi.fn().mockResolvedValue(undefined),
     };
-    push = { setTag: vi.fn() };
+    push = { setTag: vi.fn(), deleteTag: vi.fn() };
     nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
       providers: [
@@ -117,13 +123,53 @@ describe('AuthService', () => {
     ['an account without a user node', () => database.onceByKey.mockResolvedValue([]), MSG_INVALID],
     ['a wrong password', () => identity.signIn.mockRejectedValue({ code: 'auth/invalid-credential' }), MSG_INVALID],
     ['a refused read', () => database.onceByKey.mockRejectedValue({ code: 'PERMISSION_DENIED' }), MSG_GENERIC],
-  ])('fails on %s with its message, storing, tagging and navigating nothing', async (_name, arrange, message) => {
+  ])('fails on %s with its message, storing, tagging and navigating nothing, and leaves nobody signed in', async (_name, arrange, message) => {
     arrange();
     await expect(service.doLogin({ username: 'ana', password: 'x' })).rejects.toBe(message);
     expect(localStorage.getItem(USER_KEY)).toBeNull();
     expect(push.setTag).not.toHaveBeenCalled();
     expect(database.startKept).not.toHaveBeenCalled();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(identity.signOut).toHaveBeenCalledTimes(1));
+  });
+
+  describe('with the network hanging', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['the identity service', () => identity.signIn.mockReturnValue(new Promise(() => undefined))],
+      ['the user-node read', () => database.onceByKey.mockReturnValue(new Promise(() => undefined))],
+    ])('a sign-in waiting on %s fails after the time limit with the generic message', async (_name, arrange) => {
+      arrange();
+      const outcome = service.doLogin({ username: 'ana', password: 'x' }).then(
+        () => 'signed in',
+        (message) => message,
+      );
+      await vi.advanceTimersByTimeAsync(environment.requestTimeoutMs - 1);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe(MSG_GENERIC);
+      expect(localStorage.getItem(USER_KEY)).toBeNull();
+      expect(push.setTag).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('an identity answer that comes after the time limit is signed out again', async () => {
+      let answer!: (u: unknown) => void;
+      identity.signIn.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const failed = expect(service.doLogin({ username: 'ana', password: 'x' })).rejects.toBe(MSG_GENERIC);
+      await vi.advanceTimersByTimeAsync(environment.requestTimeoutMs);
+      await failed;
+      expect(identity.signOut).not.toHaveBeenCalled();
+      answer({ uid: 'u1', email: 'ana@school.test' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(identity.signOut).toHaveBeenCalledTimes(1);
+      expect(localStorage.getItem(USER_KEY)).toBeNull();
+    });
   });
 
   it.each([
@@ -137,12 +183,81 @@ describe('AuthService', () => {
     expect(service.isLogged).toBe(logged);
   });
 
-  it('logs out by removing the record and what was kept for the student', async () => {
+  it('doLogout removes the record and what was kept for the student, and nothing else', async () => {
     await service.doLogin({ username: 'ana', password: 'x' });
     service.doLogout();
     expect(database.forgetKept).toHaveBeenCalledWith('u1');
     expect(localStorage.getItem(USER_KEY)).toBeNull();
     expect(service.user).toEqual({});
+    expect(identity.signOut).not.toHaveBeenCalled();
+  });
+
+  describe('signOut', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['answers at once', () => Promise.resolve(), 0],
+      ['fails', () => Promise.reject(new Error('offline')), 0],
+      ['never answers', () => new Promise<void>(() => undefined), SIGN_OUT_WAIT_MS],
+    ])('removes the record and the tag, starts the identity sign-out, and opens the login screen when it %s', async (_name, answer, wait) => {
+      localStorage.setItem(USER_KEY, '{"token":"u1"}');
+      identity.signOut.mockImplementation(answer);
+      const done = service.signOut();
+      expect(localStorage.getItem(USER_KEY)).toBeNull();
+      expect(push.deleteTag).toHaveBeenCalledWith('uid');
+      expect(identity.signOut).toHaveBeenCalledTimes(1);
+      if (wait) {
+        await vi.advanceTimersByTimeAsync(wait - 1);
+        expect(nav.navigateRoot).not.toHaveBeenCalled();
+      }
+      await vi.advanceTimersByTimeAsync(wait ? 1 : 0);
+      await done;
+      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login', { replaceUrl: true });
+    });
+  });
+
+  describe('the stored session against the identity service', () => {
+    /** Starts following, and gives the function through which the identity service reports. */
+    async function follow(): Promise<(account: { uid: string; email: string | null } | null) => void> {
+      await service.watchIdentity();
+      expect(identity.watch).toHaveBeenCalledTimes(1);
+      return identity.watch.mock.calls[0][0];
+    }
+
+    it.each([
+      ['nobody signed in', null, true],
+      ['another account', { uid: 'u2', email: null }, true],
+      ['the same account', { uid: 'u1', email: 'ana@school.test' }, false],
+    ])('%s: signed out is %s', async (_name, account, signedOut) => {
+      localStorage.setItem(USER_KEY, '{"token":"u1"}');
+      const report = await follow();
+      report(account);
+      await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledTimes(signedOut ? 1 : 0));
+      if (signedOut) {
+        expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
+        expect(localStorage.getItem(USER_KEY)).toBeNull();
+        expect(push.deleteTag).toHaveBeenCalledWith('uid');
+      } else {
+        expect(localStorage.getItem(USER_KEY)).toBe('{"token":"u1"}');
+      }
+    });
+
+    it('nobody signed in and no stored session: nothing happens; following starts once', async () => {
+      const report = await follow();
+      report(null);
+      await service.watchIdentity();
+      expect(identity.watch).toHaveBeenCalledTimes(1);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(identity.signOut).not.toHaveBeenCalled();
+    });
+
+    it('an identity service that did not load is followed at the next try', async () => {
+      identity.watch.mockRejectedValueOnce(new Error('chunk failed'));
+      await service.watchIdentity();
+      await service.watchIdentity();
+      expect(identity.watch).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('posts the password update with the JSON body and fails on an error status', async () => {

@@ -10,8 +10,12 @@ import { HttpLoader } from './http-loader';
 import { IdentityService } from './identity.service';
 import { PushService } from './push.service';
 import { StorageService } from './storage.service';
+import { withinTime } from './time-limit';
 
 export const USER_KEY = 'USER_KEY';
+
+/** How long "Sair" lets the identity service's sign-out run before the login screen opens anyway. */
+export const SIGN_OUT_WAIT_MS = 300;
 
 export const MSG_INVALID = 'Usuário ou senha inválidos';
 export const MSG_BAD_USERNAME = 'Nome de usuário inválido';
@@ -62,6 +66,8 @@ export class AuthService {
   private push = inject(PushService);
   private nav = inject(NavController);
   private http = inject(HttpLoader);
+  private signInAttempts = 0;
+  private watching = false;
 
   /** The stored session record, parsed afresh on every call. */
   get user(): SessionRecord {
@@ -75,32 +81,79 @@ export class AuthService {
 
   /** Signs in, stores the session, tags the device and opens the home tab; fails with the message text. */
   async doLogin(credentials: { username: string; password: string }): Promise<void> {
+    const attempt = ++this.signInAttempts;
+    const work = this.signInAndRead(credentials);
     try {
-      const email = `${normalizeUsername(credentials.username)}@${environment.signInEmailDomain}`;
-      const account = await this.identity.signIn(email, credentials.password);
-      const found = await this.database.onceByKey<UserRecord>(USERS_PATH, account.uid);
-      const record = found[0];
-      if (!record || typeof record !== 'object') throw { code: 'invalid-user' };
-      const session: SessionRecord = {
-        name: record.displayName,
-        username: account.email ?? undefined,
-        profile: record.profile,
-        token: account.uid,
-        data: record,
-      };
+      const session = await withinTime(work, environment.requestTimeoutMs);
       // Nothing kept from an earlier session reaches this one.
-      void this.database.startKept(account.uid);
+      void this.database.startKept(session.token as string);
       this.storage.set(USER_KEY, JSON.stringify(session));
     } catch (error) {
+      // A failed sign-in leaves nobody signed in at the identity service, even when its answer comes late.
+      void work
+        .catch(() => undefined)
+        .then(() => {
+          if (attempt === this.signInAttempts && !this.isLogged) return this.identity.signOut();
+          return undefined;
+        })
+        .catch(() => undefined);
       throw loginErrorMessage(error);
     }
     this.push.setTag('uid', this.user.token as string);
+    void this.watchIdentity();
     await this.nav.navigateRoot('/tabs/avisos', { replaceUrl: true });
   }
 
+  private async signInAndRead(credentials: { username: string; password: string }): Promise<SessionRecord> {
+    const email = `${normalizeUsername(credentials.username)}@${environment.signInEmailDomain}`;
+    const account = await this.identity.signIn(email, credentials.password);
+    const found = await this.database.onceByKey<UserRecord>(USERS_PATH, account.uid);
+    const record = found[0];
+    if (!record || typeof record !== 'object') throw { code: 'invalid-user' };
+    return {
+      name: record.displayName,
+      username: account.email ?? undefined,
+      profile: record.profile,
+      token: account.uid,
+      data: record,
+    };
+  }
+
+  /** Removes the stored session record. */
   doLogout(): void {
     void this.database.forgetKept(this.user.token);
     this.storage.remove(USER_KEY);
+  }
+
+  /**
+   * Signing out, every step of it, then the login screen: the stored record, the device tag, the
+   * identity service's own account (its refresh token would keep the account usable on a shared
+   * phone). The identity service gets a moment, not more, before the login screen opens.
+   */
+  async signOut(): Promise<void> {
+    this.doLogout();
+    this.push.deleteTag('uid');
+    const identityOut = this.identity.signOut().catch(() => undefined);
+    await Promise.race([identityOut, new Promise((resolve) => setTimeout(resolve, SIGN_OUT_WAIT_MS))]);
+    await this.nav.navigateRoot('/login', { replaceUrl: true });
+  }
+
+  /**
+   * Once the identity service has restored its state: a stored session whose account is gone there
+   * (deleted, disabled, revoked, storage cleared) is signed out, since every read would be refused.
+   * An identity service that cannot reach its server keeps its account, so no network is not this.
+   */
+  async watchIdentity(): Promise<void> {
+    if (this.watching) return;
+    this.watching = true;
+    try {
+      await this.identity.watch((account) => {
+        if (this.isLogged && account?.uid !== this.user.token) void this.signOut();
+      });
+    } catch {
+      // The identity service did not load; the next call (at sign-in) tries again.
+      this.watching = false;
+    }
   }
 
   /** Sends the new password to the school's web service; resolves on a 2xx answer. */

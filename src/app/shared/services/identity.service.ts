@@ -13,7 +13,20 @@ export class IdentityService {
     return (await loadBackends()).identity.currentUser();
   }
 
+  async reauthenticate(user: IdentityUser, password: string): Promise<void> {
+    return (await loadBackends()).identity.reauthenticate(user, password);
+  }
+
   async updatePassword(user: IdentityUser, password: string): Promise<void> {
     return (await loadBackends()).identity.updatePassword(user, password);
+  }
+
+  async signOut(): Promise<void> {
+    return (await loadBackends()).identity.signOut();
+  }
+
+  /** Follows the signed-in account (see `IdentityBackend.onUserChanged`); resolves once it is followed. */
+  async watch(next: (user: IdentityUser | null) => void): Promise<void> {
+    (await loadBackends()).identity.onUserChanged(next);
   }
 }

@@ -35,13 +35,13 @@ describe('NotificationsComponent', () => {
 
   const row = (): NotificationRow => ({ key: 'n07', title: 'Prova', message: 'Sexta-feira', date: '2026-12-16T08:05:00-03:00', extra: 1 });
 
-  it('shows the dialog, then writes the read mark without the key and turns the row read', async () => {
+  it('shows the dialog, then writes the one member read and turns the row read', async () => {
     const { inbox, alerts, school, events, changes } = setup(async () => undefined);
     const n = row();
     await inbox.showNotification(n);
     expect(alerts.create).toHaveBeenCalledWith({ header: 'Prova', message: 'Sexta-feira', buttons: ['OK'] });
     expect(events).toEqual(['presented', 'write']);
-    expect(school.updateNotification).toHaveBeenCalledWith('u1', 'n07', { title: 'Prova', message: 'Sexta-feira', date: '2026-12-16T08:05:00-03:00', extra: 1, read: true });
+    expect(school.updateNotification).toHaveBeenCalledWith('u1', 'n07', { read: true });
     expect(n.read).toBe(true);
     expect(changes.markForCheck).toHaveBeenCalled();
   });

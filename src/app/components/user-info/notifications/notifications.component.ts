@@ -4,7 +4,7 @@ import { asText } from '../../../shared/data/as-stored';
 import { NotificationRow } from '../../../shared/data/records';
 import { SchoolDataService } from '../../../shared/data/school-data.service';
 import { OverlayService } from '../../../shared/services/overlays';
-import { readMark } from '../notification-rows';
+import { READ_MARK } from '../notification-rows';
 
 /** A row with a one-line title and message, with its gap: counted for rows not yet measured. */
 const ROW_ESTIMATE = 69;
@@ -46,7 +46,7 @@ export class NotificationsComponent {
 
   async markNotificationRead(notification: NotificationRow): Promise<void> {
     try {
-      await this.schoolData.updateNotification(this.userUid, notification.key, readMark(notification));
+      await this.schoolData.updateNotification(this.userUid, notification.key, { ...READ_MARK });
       notification.read = true;
       // The row is a plain object: its badge turns grey on the next check, asked for here.
       this.changes.markForCheck();

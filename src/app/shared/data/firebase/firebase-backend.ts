@@ -1,17 +1,15 @@
 import { initializeApp } from 'firebase/app';
 import {
-  Auth,
   browserLocalPersistence,
   connectAuthEmulator,
   indexedDBLocalPersistence,
   initializeAuth,
-  signInWithEmailAndPassword,
-  updatePassword,
 } from 'firebase/auth';
 import { getDatabase } from 'firebase/database';
 import { AppConfig } from '../../../../environments/app-config';
-import { Backends, DatabaseBackend, IdentityBackend } from '../backend';
+import { Backends, DatabaseBackend } from '../backend';
 import { firebaseDatabase } from './firebase-database';
+import { firebaseIdentity } from './firebase-identity';
 
 export async function createBackends(config: AppConfig): Promise<Backends> {
   const app = initializeApp(config.databaseConnection, 'ludaro');
@@ -30,23 +28,4 @@ export async function createBackends(config: AppConfig): Promise<Backends> {
     database = firebaseDatabase(db);
   }
   return { database, identity: firebaseIdentity(auth) };
-}
-
-function firebaseIdentity(auth: Auth): IdentityBackend {
-  return {
-    async signIn(email, password) {
-      const { user } = await signInWithEmailAndPassword(auth, email, password);
-      return { uid: user.uid, email: user.email };
-    },
-    async currentUser() {
-      await auth.authStateReady();
-      const u = auth.currentUser;
-      return u ? { uid: u.uid, email: u.email } : null;
-    },
-    async updatePassword(user, password) {
-      const current = auth.currentUser;
-      if (!current || current.uid !== user.uid) throw Object.assign(new Error('no user'), { code: 'auth/no-current-user' });
-      await updatePassword(current, password);
-    },
-  };
 }

@@ -1,0 +1,48 @@
+import {
+  Auth,
+  EmailAuthProvider,
+  User,
+  onAuthStateChanged,
+  reauthenticateWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  updatePassword,
+} from 'firebase/auth';
+import { IdentityBackend, IdentityUser } from '../backend';
+
+const account = (u: User): IdentityUser => ({ uid: u.uid, email: u.email });
+
+/** Firebase Authentication behind the app's identity layer. */
+export function firebaseIdentity(auth: Auth): IdentityBackend {
+  /** The signed-in Firebase user, when it is still the account the caller took. */
+  const current = (user: IdentityUser): User => {
+    const u = auth.currentUser;
+    if (!u || u.uid !== user.uid) throw Object.assign(new Error('no user'), { code: 'auth/no-current-user' });
+    return u;
+  };
+  return {
+    async signIn(email, password) {
+      const { user } = await signInWithEmailAndPassword(auth, email, password);
+      return account(user);
+    },
+    async currentUser() {
+      await auth.authStateReady();
+      return auth.currentUser ? account(auth.currentUser) : null;
+    },
+    async reauthenticate(user, password) {
+      const u = current(user);
+      if (!u.email) throw Object.assign(new Error('no e-mail'), { code: 'auth/no-current-user' });
+      await reauthenticateWithCredential(u, EmailAuthProvider.credential(u.email, password));
+    },
+    async updatePassword(user, password) {
+      await updatePassword(current(user), password);
+    },
+    signOut() {
+      return signOut(auth);
+    },
+    onUserChanged(next) {
+      // The first call comes once the stored state is loaded (and refreshed, where the network allows).
+      return onAuthStateChanged(auth, (u) => next(u ? account(u) : null));
+    },
+  };
+}
