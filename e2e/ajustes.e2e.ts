@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { STUDENT_A, STUDENT_B, expect, openAsStudent, signIn, test } from './fixtures';
+import { STUDENT_A, STUDENT_B, dbSet, demoTree, expect, openAsStudent, sessionOf, signIn, test } from './fixtures';
 
 const alert = (page: Page) => page.locator('ion-alert');
 const alertButton = (page: Page, name: string) => alert(page).getByRole('button', { name, exact: true });
@@ -19,7 +19,7 @@ async function openSettingsTab(page: Page) {
   await expect(page).toHaveURL(/\/tabs\/ajustes$/);
 }
 
-/** With a stored session only: the identity service has no signed-in account. */
+/** With a stored session and the identity service's account of student A (password "demo1234"). */
 async function openSettings(page: Page) {
   await openAsStudent(page);
   await openSettingsTab(page);
@@ -32,12 +32,35 @@ async function signInAndOpenSettings(page: Page, username: string, password: str
   await openSettingsTab(page);
 }
 
-async function askToChange(page: Page, password: string) {
+async function askToChange(page: Page, current: string, password: string) {
   await page.getByText('Alterar Senha').click();
   await expect(alert(page).locator('.alert-message')).toHaveText('Mudar Senha');
+  await expect(alert(page).locator('input')).toHaveCount(2);
+  // "Senha atual" stands above "Nova Senha", and both are masked.
+  await expect(alert(page).locator('input').first()).toHaveAttribute('placeholder', 'Senha atual');
+  await expect(alert(page).locator('input[type="password"]')).toHaveCount(2);
+  await alert(page).getByPlaceholder('Senha atual').fill(current);
   await alert(page).getByPlaceholder('Nova Senha').fill(password);
   await alertButton(page, 'Alterar').click();
 }
+
+/** A student of class A of their own at the identity service and in the database, whose password tests may change. */
+async function newStudent(page: Page, password: string): Promise<{ username: string; uid: string }> {
+  const username = `troca.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  const res = await fetch(`${authUrl()}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: `${username}@ludaro.local`, password }),
+  });
+  const { localId } = await res.json();
+  if (!res.ok || !localId) throw new Error(`the Auth emulator made no account: ${res.status}`);
+  await page.goto('/login');
+  await dbSet(page, `/users/${localId}`, { ...demoTree.users[STUDENT_A], displayName: 'Teste Troca Senha' });
+  return { username, uid: localId };
+}
+
+const passwordAtWebService = async (request: import('@playwright/test').APIRequestContext, uid: string) =>
+  (await (await request.get(`/__standin/passwords/${uid}`)).json()).senha;
 
 async function expectResult(page: Page, subHeader: string, message: string) {
   await expect(alert(page).locator('.alert-sub-title')).toHaveText(subHeader);
@@ -60,6 +83,25 @@ test.describe('settings page', () => {
     await expect(content.getByText('Ludaro App')).toHaveCSS('color', 'rgb(112, 112, 112)');
   });
 
+  for (const [name, current, next, message] of [
+    ['an empty new password', 'demo1234', '', 'A nova senha deve ter pelo menos 6 caracteres.'],
+    ['a new password of 5 characters', 'demo1234', 'abcde', 'A nova senha deve ter pelo menos 6 caracteres.'],
+    ['a wrong current password', 'errada99', 'novasenha1', 'Senha atual incorreta.'],
+  ]) {
+    test(`${name} sends nothing and says "${message}"`, async ({ page }) => {
+      const sent = watchPasswordUpdates(page);
+      const identityChanges: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('accounts:update')) identityChanges.push(r.url());
+      });
+      await openSettings(page);
+      await askToChange(page, current, next);
+      await expectResult(page, 'Ocorreu um erro. tente novamente.', message);
+      expect(sent).toEqual([]);
+      expect(identityChanges).toEqual([]);
+    });
+  }
+
   test('"Cancelar" sends nothing', async ({ page }) => {
     const sent = watchPasswordUpdates(page);
     await openSettings(page);
@@ -75,7 +117,7 @@ test.describe('settings page', () => {
     const sent = watchPasswordUpdates(page);
     await page.route('**/LudaroApp/**', (route) => route.abort('connectionrefused'));
     await openSettings(page);
-    await askToChange(page, 'semrede123');
+    await askToChange(page, 'demo1234', 'semrede123');
     await expectResult(page, 'Ocorreu um erro. tente novamente.', 'Senha Não Atualizada');
     expect(sent).toHaveLength(1);
     // The screen takes taps again.
@@ -83,28 +125,42 @@ test.describe('settings page', () => {
     await expect(alert(page).locator('.alert-message')).toHaveText('Mudar Senha');
   });
 
-  // Student B's password changes in the shared Auth emulator; no other test signs in as B, and it is put back at the end.
   test('a new password reaches the web service and the identity service, and signs the student in', async ({ page, request }) => {
     const newPassword = 'Nova&senha =2026';
-    try {
-      await signInAndOpenSettings(page, 'aluno.b', 'demo1234');
-      await askToChange(page, newPassword);
-      await expectResult(page, 'Senha atualizada com sucesso.', 'Senha Atualizada');
+    const student = await newStudent(page, 'inicial1');
+    await signIn(page, student.username, 'inicial1');
+    await openSettingsTab(page);
+    await askToChange(page, 'inicial1', newPassword);
+    await expectResult(page, 'Senha atualizada com sucesso.', 'Senha Atualizada');
+    expect(await passwordAtWebService(request, student.uid)).toBe(newPassword);
 
-      const arrived = await request.get(`/__standin/passwords/${STUDENT_B}`);
-      expect(await arrived.json()).toEqual({ senha: newPassword });
+    await page.getByText('Sair').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await signIn(page, student.username, 'inicial1');
+    await expect(alert(page).locator('.alert-message')).toHaveText('Usuário ou senha inválidos');
+    await alertButton(page, 'OK').click();
+    await expect(alert(page)).toHaveCount(0);
+    await signIn(page, student.username, newPassword);
+    await expect(page).toHaveURL(/\/tabs\/avisos$/);
+  });
 
-      await page.getByText('Sair').click();
-      await expect(page).toHaveURL(/\/login$/);
-      await signIn(page, 'aluno.b', 'demo1234');
-      await expect(alert(page).locator('.alert-message')).toHaveText('Usuário ou senha inválidos');
-      await alertButton(page, 'OK').click();
-      await expect(alert(page)).toHaveCount(0);
-      await signIn(page, 'aluno.b', newPassword);
-      await expect(page).toHaveURL(/\/tabs\/avisos$/);
-    } finally {
-      await restorePassword(STUDENT_B, 'demo1234');
-    }
+  test('the identity service refusing after the web service accepted: the web service is given the current password back', async ({ page, request }) => {
+    const student = await newStudent(page, 'inicial1');
+    await signIn(page, student.username, 'inicial1');
+    await openSettingsTab(page);
+    // What the hosted service answers when the sign-in is not recent enough.
+    await page.route('**/identitytoolkit.googleapis.com/v1/accounts:update*', (r) =>
+      r.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ error: { code: 400, message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN' } }) }),
+    );
+    const sent = watchPasswordUpdates(page);
+    await askToChange(page, 'inicial1', 'recusada1');
+    await expectResult(page, 'Ocorreu um erro. tente novamente.', 'Senha Não Atualizada');
+    expect(sent.map((url) => new URL(url).searchParams.get('senha'))).toEqual(['recusada1', 'inicial1']);
+    expect(await passwordAtWebService(request, student.uid)).toBe('inicial1');
+
+    await page.getByText('Sair').click();
+    await signIn(page, student.username, 'inicial1');
+    await expect(page).toHaveURL(/\/tabs\/avisos$/);
   });
 
   test('"Sair" opens the login screen for good', async ({ page }) => {
@@ -126,16 +182,31 @@ test.describe('settings page', () => {
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
   });
+
+  test('"Sair" signs out of the identity service too, and the next student sees nothing of the first', async ({ page }) => {
+    await signInAndOpenSettings(page, 'aluna.demo', 'demo1234');
+    await page.getByText('Sair').click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    // Put A's record back by hand: without the identity service's account it does not open the tabs.
+    await page.evaluate((text) => localStorage.setItem('USER_KEY', text), JSON.stringify(sessionOf(STUDENT_A)));
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('USER_KEY'))).toBeNull();
+
+    await signIn(page, 'aluno.b', 'demo1234');
+    await expect(page).toHaveURL(/\/tabs\/avisos$/);
+    const home = page.locator('app-avisos');
+    await expect(home.getByText('Rafael Lima', { exact: true })).toBeVisible();
+    await expect(home.getByText('8º Ano, B - Tarde')).toBeVisible();
+    await expect(page.getByText(/Mariana/)).toHaveCount(0);
+    await expect.poll(() => pushTag(page)).toBe(STUDENT_B);
+  });
 });
 
-/** Puts a demo password back through the emulator's admin API. */
-async function restorePassword(localId: string, password: string) {
+function authUrl(): string {
   const auth = process.env['E2E_AUTH_URL'];
   if (!auth) throw new Error('E2E_AUTH_URL is not set');
-  const res = await fetch(`${auth}/identitytoolkit.googleapis.com/v1/projects/demo-ludaro/accounts:update`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-    body: JSON.stringify({ localId, password }),
-  });
-  if (!res.ok) throw new Error(`restoring the demo password failed: ${res.status}`);
+  return auth;
 }

@@ -67,12 +67,13 @@ test.describe('password change with the web service failing', () => {
       await signIn(page, 'aluna.demo', 'demo1234');
       await expect(page).toHaveURL(/\/tabs\/avisos$/);
       await page.route('**/LudaroApp/**', answer);
-      const identityCalls: string[] = [];
+      const identityChanges: string[] = [];
       page.on('request', (r) => {
-        if (r.url().includes('identitytoolkit.googleapis.com')) identityCalls.push(r.url());
+        if (r.url().includes('identitytoolkit.googleapis.com') && r.url().includes('accounts:update')) identityChanges.push(r.url());
       });
       await tab(page, 'Ajustes').click();
       await page.getByText('Alterar Senha').click();
+      await alert(page).getByPlaceholder('Senha atual').fill('demo1234');
       await alert(page).getByPlaceholder('Nova Senha').fill('nuncaaplicada1');
       await alert(page).getByRole('button', { name: 'Alterar', exact: true }).click();
       await expect(alert(page).locator('.alert-sub-title')).toHaveText('Ocorreu um erro. tente novamente.');
@@ -80,7 +81,7 @@ test.describe('password change with the web service failing', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await alert(page).getByRole('button', { name: 'Ok', exact: true }).click();
       await expect(alert(page)).toHaveCount(0);
-      expect(identityCalls).toEqual([]);
+      expect(identityChanges).toEqual([]);
       await noProgressBar(page);
     });
   }

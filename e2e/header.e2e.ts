@@ -133,6 +133,17 @@ test.describe('the inbox', () => {
     await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
   });
 
+  test('the office corrects a notification while the inbox is open: opening the row keeps the correction and marks it read', async ({ page }) => {
+    await openAsStudent(page);
+    await openInbox(page);
+    const corrected = 'O boletim parcial da 3ª etapa sai amanhã, em Arquivos.';
+    await dbUpdate(page, `${NOTIFICATIONS}/n01`, { message: corrected });
+    await row(page, 'Boletim disponível').click();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Boletim disponível');
+    await expect(row(page, 'Boletim disponível').locator('.item-left-info')).not.toHaveClass(/\bblue\b/);
+    expect(await dbGet(page, `${NOTIFICATIONS}/n01`)).toEqual({ ...demoTree.users[STUDENT_A].notifications.n01, message: corrected, read: true });
+  });
+
   test('a notification written while the inbox is open lights the marker but stays out of the open sheet', async ({ page }) => {
     await openAsStudent(page);
     await dbUpdate(page, NOTIFICATIONS, { 'n07/read': true, 'n01/read': true, 'n03/read': true });

@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+import { STUDENT_A, expect, fixClock, openWithStoredSession, sessionOf, signIn, test } from './fixtures';
+
+const stored = (page: Page) => page.evaluate(() => localStorage.getItem('USER_KEY'));
+const IDENTITY_REQUESTS = /\/(identitytoolkit|securetoken)\.googleapis\.com\//;
+
+test.describe('a stored session at start', () => {
+  test('without the identity service\'s account: the record goes and the login screen opens', async ({ page }) => {
+    await openWithStoredSession(page, JSON.stringify(sessionOf(STUDENT_A)), '/tabs/avisos', null);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    expect(await stored(page)).toBeNull();
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('with the account but no way to reach the identity service: the tabs, and the session stays', async ({ page }) => {
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (IDENTITY_REQUESTS.test(r.url())) failed.push(r.url());
+    });
+    await page.route(IDENTITY_REQUESTS, (route) => route.abort('internetdisconnected'));
+    await openWithStoredSession(page, JSON.stringify(sessionOf(STUDENT_A)));
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    // The identity service tried to refresh its account, and could not.
+    await expect.poll(() => failed.length).toBeGreaterThan(0);
+    await page.getByRole('tab', { name: 'Ajustes' }).click();
+    await expect(page.locator('app-ajustes').getByText('Ludaro App')).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/ajustes$/);
+    expect(JSON.parse((await stored(page))!).token).toBe(STUDENT_A);
+  });
+});
+
+test.describe('a sign-in that gets no answer', () => {
+  test('ends after the time limit with the generic message, the overlay gone, the fields kept, nothing stored', async ({ page }) => {
+    await fixClock(page);
+    await page.route('**/identitytoolkit.googleapis.com/**', () => {
+      // never answered
+    });
+    await page.goto('/login');
+    await signIn(page, 'aluna.demo', 'demo1234');
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await page.clock.fastForward('00:21');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(
+      'Ocorreu um erro ao realizar o login. Tente novamente ou entre em contato com o suporte.',
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByLabel('Usuário')).toHaveValue('aluna.demo');
+    await expect(page.getByLabel('Senha')).toHaveValue('demo1234');
+    expect(await stored(page)).toBeNull();
+  });
+});
