@@ -128,7 +128,7 @@ async function firstScreens(browser, opts, ctx) {
   const screens = [
     ...(ctx.referenceUrl ? [{ kind: 'reference', label: 'Reference starter, first tab', session: null, baseUrl: ctx.referenceUrl }] : []),
     { kind: 'login', label: 'Login screen ("Entrar" shown)', session: null, baseUrl: ctx.baseUrl },
-    { kind: 'home', label: 'Home tab (first notice or lessons card shown)', session: ctx.session, baseUrl: ctx.baseUrl },
+    { kind: 'home', label: 'Home tab (first notice or lessons card shown)', session: ctx.session, identity: ctx.identity, baseUrl: ctx.baseUrl },
   ];
   /** @type {Record<string, { 1: any[], 4: any[] }>} */
   const runs = Object.fromEntries(screens.map((s) => [s.kind, { 1: [], 4: [] }]));
@@ -140,7 +140,7 @@ async function firstScreens(browser, opts, ctx) {
         if (na[s.kind]) continue;
         log(`first screen: ${s.kind}, CPU ${rate}x, run ${i + 1}/${opts.runs}`);
         try {
-          runs[s.kind][rate].push(await loadFirstScreen(browser, { baseUrl: s.baseUrl, kind: s.kind, session: s.session, rate, pageScript, heap: rate === 1, timeoutMs: 30_000 * rate }));
+          runs[s.kind][rate].push(await loadFirstScreen(browser, { baseUrl: s.baseUrl, kind: s.kind, session: s.session, identity: s.identity, rate, pageScript, heap: rate === 1, timeoutMs: 30_000 * rate }));
         } catch (e) {
           if (e.name !== 'TimeoutError') throw e;
           na[s.kind] = `the screen did not stand within ${30 * rate} s`;
@@ -205,6 +205,7 @@ async function largeData(browser, opts, ctx) {
         const r = await runDataBench(browser, b, size, {
           baseUrl: ctx.baseUrl,
           session: ctx.session,
+          identity: ctx.identity,
           pageScript,
           readyMs: 15_000,
           writeTimeoutMs: 120_000,
@@ -387,7 +388,14 @@ async function main() {
 
   const commit = spawnSync('git', ['describe', '--always', '--dirty'], { cwd: root, encoding: 'utf8' }).stdout.trim() || 'unknown';
   const reference = await referenceReady;
-  const ctx = { baseUrl: standin.url, referenceUrl: reference?.url ?? null, session: sessionOfStudentA(), build };
+  const { identityStateOf } = await import('../scripts/identity-state.mjs');
+  const ctx = {
+    baseUrl: standin.url,
+    referenceUrl: reference?.url ?? null,
+    session: sessionOfStudentA(),
+    identity: await identityStateOf(auth.url, STUDENT_A),
+    build,
+  };
   const result = { when: new Date().toISOString(), commit, browser: `Chromium ${browser.version()}`, build: { totals: build.totals, usedStats: build.usedStats } };
   if (opts.only.includes('first')) {
     result.firstScreen = await firstScreens(browser, opts, ctx);

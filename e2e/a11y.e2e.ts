@@ -8,7 +8,7 @@
 // - at six phone sizes, from 320×568 to 430×932: no screen scrolls sideways and no text is cut off.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { STUDENT_A, dbUpdate, demoTree, expect, fixClock, openAsStudent, sessionOf, test } from './fixtures';
+import { IDENTITY_KEY, STUDENT_A, dbUpdate, demoTree, expect, fixClock, identityStateOf, openAsStudent, sessionOf, test } from './fixtures';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -477,14 +477,15 @@ async function withLongTexts(page: Page) {
   tree.users[STUDENT_A].displayName = 'Maria-Eduarda Albuquerque-Cavalcanti-Vasconcelos';
   const session = { ...sessionOf(STUDENT_A), name: tree.users[STUDENT_A].displayName, data: tree.users[STUDENT_A] };
   await page.addInitScript(
-    ([sessionText, treeText]) => {
+    ([sessionText, treeText, identityKey, identity]) => {
       if (!sessionStorage.getItem('e2e-seeded')) {
         sessionStorage.setItem('e2e-seeded', '1');
         localStorage.setItem('USER_KEY', sessionText);
         localStorage.setItem('ludaro.embedded-database', treeText);
+        localStorage.setItem(identityKey, identity);
       }
     },
-    [JSON.stringify(session), JSON.stringify(tree)] as const,
+    [JSON.stringify(session), JSON.stringify(tree), IDENTITY_KEY, await identityStateOf(STUDENT_A)] as const,
   );
   await page.route('**/youtube/v3/videos?*', async (route) => {
     const answer = await (await route.fetch()).json();

@@ -1,6 +1,7 @@
 import { test as base, expect, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { IDENTITY_KEY, identityStateOf as identityStateIn } from '../scripts/identity-state.mjs';
 
 const root = join(__dirname, '..');
 export const demoTree = JSON.parse(readFileSync(join(root, 'demo', 'database.json'), 'utf8'));
@@ -62,36 +63,13 @@ export async function fixClock(page: Page, time: Date = DEMO_NOW) {
   await page.clock.install({ time });
 }
 
-/** Where the identity service's browser client keeps its signed-in account (the app's settings). */
-const IDENTITY_KEY = 'firebase:authUser:demo-api-key:ludaro';
+export { IDENTITY_KEY };
 
-/**
- * The identity service's signed-in state for `uid`, as its browser client keeps it after a sign-in.
- * The Auth emulator takes a plain JSON custom token, so no password is needed.
- */
-export async function identityStateOf(uid: string): Promise<string> {
+/** The identity service's signed-in state for `uid`, as its browser client keeps it after a sign-in. */
+export function identityStateOf(uid: string): Promise<string> {
   const auth = process.env['E2E_AUTH_URL'];
   if (!auth) throw new Error('E2E_AUTH_URL is not set');
-  const res = await fetch(`${auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithCustomToken?key=demo-api-key`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token: JSON.stringify({ uid }), returnSecureToken: true }),
-  });
-  const answer = await res.json();
-  if (!res.ok) throw new Error(`the Auth emulator gave no token for ${uid}: ${JSON.stringify(answer)}`);
-  return JSON.stringify({
-    uid,
-    emailVerified: false,
-    isAnonymous: false,
-    providerData: [],
-    stsTokenManager: {
-      refreshToken: answer.refreshToken,
-      accessToken: answer.idToken,
-      expirationTime: Date.now() + Number(answer.expiresIn) * 1000,
-    },
-    apiKey: 'demo-api-key',
-    appName: 'ludaro',
-  });
+  return identityStateIn(auth, uid);
 }
 
 /** Stores `session` under "USER_KEY", and the identity service's account when given, on the first load of the tab. */

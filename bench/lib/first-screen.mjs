@@ -1,5 +1,6 @@
 import { gzipSize } from './units.mjs';
 import { CONTEXT_OPTIONS } from './chromium.mjs';
+import { seedSession } from './session.mjs';
 
 const extOf = (url) => {
   const p = new URL(url).pathname;
@@ -16,16 +17,17 @@ export async function heapAfterGc(cdp) {
 
 /**
  * One cold load of a first screen in a fresh browser context: when it stands, and what was loaded
- * until then. `session` is stored under "USER_KEY" before the app starts (null: nothing stored).
+ * until then. `session` is stored under "USER_KEY" before the app starts, with the identity service's
+ * account `identity` (null: nothing stored).
  */
-export async function loadFirstScreen(browser, { baseUrl, kind, session, rate, pageScript, heap, timeoutMs }) {
+export async function loadFirstScreen(browser, { baseUrl, kind, session, identity, rate, pageScript, heap, timeoutMs }) {
   const context = await browser.newContext(CONTEXT_OPTIONS);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.addInitScript({ path: pageScript });
-    if (session) await page.addInitScript((t) => localStorage.setItem('USER_KEY', t), JSON.stringify(session));
+    if (session) await seedSession(page, session, identity);
     await page.addInitScript((k) => window.__bench.watchFirstScreen(k), kind);
 
     const bodies = new Map();

@@ -1,5 +1,6 @@
 import { CONTEXT_OPTIONS } from './chromium.mjs';
 import { heapAfterGc } from './first-screen.mjs';
+import { seedSession } from './session.mjs';
 
 /**
  * One timed write per page: the collection that the page lists, written whole through the
@@ -43,13 +44,13 @@ async function waitReady(page, kind, timeoutMs) {
  * Opens the page with student A's session in a fresh context, generates `size` records, times the
  * write until the screen shows them. Returns { ms, ... } or { na: reason } or { timeout: true }.
  */
-export async function runDataBench(browser, bench, size, { baseUrl, session, pageScript, readyMs, writeTimeoutMs, inbox }) {
+export async function runDataBench(browser, bench, size, { baseUrl, session, identity, pageScript, readyMs, writeTimeoutMs, inbox }) {
   const context = await browser.newContext(CONTEXT_OPTIONS);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.addInitScript({ path: pageScript });
-    await page.addInitScript((t) => localStorage.setItem('USER_KEY', t), JSON.stringify(session));
+    await seedSession(page, session, identity);
 
     // The app always starts on the home tab, whatever the address; other tabs are reached by their buttons.
     await page.goto(baseUrl + '/', { waitUntil: 'load', timeout: readyMs });

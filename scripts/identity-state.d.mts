@@ -1,0 +1,2 @@
+export const IDENTITY_KEY: string;
+export function identityStateOf(authUrl: string, uid: string): Promise<string>;
