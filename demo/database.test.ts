@@ -140,6 +140,52 @@ describe('demo timetables', () => {
   });
 });
 
+// The live demo moves every date by whole weeks (rebase.mjs), so a text that names a date, a
+// month, a year, a weekday, a holiday or a day relative to today would soon say something false.
+const WHEN_WORDS: [string, RegExp][] = [
+  ['day/month', /(?<!\d)\d{1,2}\/\d{1,2}(?!\d)/],
+  ['month', /(?<!\p{L})(janeiro|fevereiro|março|abril|maio|junho|julho|agosto|setembro|outubro|novembro|dezembro)(?!\p{L})/iu],
+  ['year', /(?<!\d)(19|20)\d{2}(?!\d)/],
+  ['weekday', /(?<!\p{L})((segunda|terça|quarta|quinta|sexta)s?-feiras?|sábados?|domingos?)(?!\p{L})/iu],
+  ['relative day', /(?<!\p{L})(hoje|amanhã|ontem|anteontem)(?!\p{L})/iu],
+  ['holiday or season', /(?<!\p{L})(natal|ano-novo|ano novo|réveillon|carnaval|páscoa|fim de ano|ano letivo)(?!\p{L})/iu],
+];
+const whenWords = (text: string) => WHEN_WORDS.filter(([, re]) => re.test(text)).map(([name]) => name);
+
+describe('demo texts hold nothing the weekly shift can contradict', () => {
+  it.each([
+    ['Prova na sexta-feira, 18/12, no 4º horário.', ['day/month', 'weekday']],
+    ['Hoje tem apresentação.', ['relative day']],
+    ['Trazer o uniforme nas segundas e quartas-feiras.', ['weekday']],
+    ['Véspera de Ano-Novo: escola fechada.', ['holiday or season']],
+    ['Rematrícula 2027: o prazo final é 15 de janeiro.', ['month', 'year']],
+    ['Reunião no sábado, às 9h, e até amanhã.', ['weekday', 'relative day']],
+    ['Ensaio da apresentação de fim de ano.', ['holiday or season']],
+    // Ordinals, times and page numbers are no dates.
+    ['Segunda chamada da quarta etapa: 3ª etapa, 4º horário, às 13h30.', []],
+    ['Exercícios 1 a 10 da página 156; lista 4, questões 1 a 6.', []],
+    ['Arte contemporânea e o domínio da técnica.', []],
+  ])('%s', (text, found) => {
+    expect(whenWords(text)).toEqual(found);
+  });
+
+  it('in any text or address of the tree (the dates themselves move with the shift)', () => {
+    const found: string[] = [];
+    const walk = (node: unknown, path: string) => {
+      if (typeof node === 'string') {
+        const words = whenWords(node);
+        if (words.length) found.push(`${path}: ${words.join(', ')}: ${node}`);
+      } else if (node && typeof node === 'object') {
+        for (const [key, value] of Object.entries(node)) {
+          if (key !== 'dt_postagem' && key !== 'dt_anotacao' && key !== 'date') walk(value, `${path}/${key}`);
+        }
+      }
+    };
+    walk(tree, '');
+    expect(found).toEqual([]);
+  });
+});
+
 describe('rebasing the demo week', () => {
   it('leaves the tree as it is during the demo week', () => {
     for (const day of [14, 16, 20]) expect(weekShiftDays(new Date(2026, 11, day, 10))).toBe(0);

@@ -115,7 +115,7 @@ test.describe('agenda page', () => {
     await openAgenda(page);
     await expect(rows(page).filter({ hasText: 'Prova de recuperação' })).toHaveCount(1);
     await day(page, 'segunda-feira, 14 de dezembro de 2026').click();
-    const cardapio = /^Cardápio da cantina da semana de 14 a 18 de dezembro\..*Cantina Escolar$/;
+    const cardapio = /^Cardápio da cantina da semana\..*Cantina Escolar$/;
     await expectDay(page, ['Agenda', 'Ver agenda', 'Anotações', 'Esqueceu o uniforme de Educação Física', 'Comunicados', cardapio]);
 
     await dbUpdate(page, '/comunicados/ESC01/c001', { descricao: 'Prova remarcada para janeiro' });
@@ -198,7 +198,7 @@ test.describe('agenda page', () => {
       'Anotações',
       'Nenhuma anotação',
       'Comunicados',
-      /^Hoje tem apresentação dos trabalhos de História/,
+      /^Apresentação dos trabalhos de História/,
       /^Confraternização de encerramento/,
     ]);
   });

@@ -15,11 +15,11 @@ async function openFiles(page: Page, uid = STUDENT_A) {
 }
 
 const OWN_FILES = [
-  '02 Jan Lista de material escolar 2027',
+  '02 Jan Lista de material escolar',
   '31 Dec Relatório de atividades do ano',
   '18 Dec Boletim parcial da 3ª etapa',
   '16 Dec Autorização do passeio: entregar assinada na secretaria',
-  '14 Dec Declaração de matrícula 2026',
+  '14 Dec Declaração de matrícula',
   '12 Nov Comprovante de inscrição na Olimpíada de Matemática',
 ];
 
@@ -72,7 +72,7 @@ test.describe('files tab', () => {
     // Local writes are delivered before the write call returns, so a still open read would have shown it by now.
     await dbSet(page, `/users/${STUDENT_A}/files/6`, { titulo: 'Arquivo novo da aluna', dt_anotacao: '12-30-2026' });
     await expect(rows(page)).toHaveCount(7);
-    await expect(rows(page).first()).toHaveText('01 Feb Início do ano letivo de 2027. Secretaria Escolar', texts);
+    await expect(rows(page).first()).toHaveText('01 Feb Início das aulas da 1ª etapa. Secretaria Escolar', texts);
     await expect(files(page).getByText('Arquivo novo da aluna')).toHaveCount(0);
 
     // The calendar list itself keeps following its node.
@@ -109,7 +109,7 @@ test.describe('files tab', () => {
     await files(page).getByRole('button', { name: 'Arquivos individualizados' }).click();
     await rows(page).first().click();
     await expect(sheet(page).locator('ion-title')).toHaveText('Arquivos individualizados');
-    await expect(sheet(page).getByRole('heading', { name: 'Lista de material escolar 2027' })).toBeVisible();
+    await expect(sheet(page).getByRole('heading', { name: 'Lista de material escolar' })).toBeVisible();
     await expect(sheet(page).getByText('02/01/2027')).toBeVisible();
     await expect(sheet(page).getByRole('button', { name: 'Arquivo' })).toBeVisible();
     await sheet(page).getByRole('button', { name: 'Fechar' }).click();

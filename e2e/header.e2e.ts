@@ -66,7 +66,7 @@ test.describe('the inbox', () => {
     await expect(badges.nth(0)).toHaveText(/^\s*16\s*Dec\s*$/);
     await expect(badges.nth(7)).toHaveText(/^\s*03\s*Nov\s*$/);
     for (let i = 0; i < 8; i++) await expect(badges.nth(i)).toHaveClass(i < 3 ? /\bblue\b/ : /^(?!.*\bblue\b)/);
-    await expect(row(page, 'Recuperação de Matemática').getByText('A prova de recuperação da 3ª etapa será na sexta-feira')).toBeVisible();
+    await expect(row(page, 'Recuperação de Matemática').getByText('A prova de recuperação da 3ª etapa será no 4º horário')).toBeVisible();
 
     await inbox(page).getByRole('button', { name: 'Fechar' }).click();
     await expect(inbox(page)).toHaveCount(0);
@@ -82,9 +82,9 @@ test.describe('the inbox', () => {
     await openInbox(page);
 
     const unread = [
-      ['Recuperação de Matemática', 'A prova de recuperação da 3ª etapa será na sexta-feira, no 4º horário.', 'n07'],
+      ['Recuperação de Matemática', 'A prova de recuperação da 3ª etapa será no 4º horário. Traga calculadora.', 'n07'],
       ['Boletim disponível', 'O boletim parcial da 3ª etapa já está disponível em Arquivos.', 'n01'],
-      ['Passeio ao museu', 'Entregue a autorização assinada até quarta-feira, 16/12.', 'n03'],
+      ['Passeio ao museu', 'Entregue a autorização assinada na coordenação antes do passeio.', 'n03'],
     ];
     for (const [title, message, key] of unread) {
       await expect(page.locator('app-user-info .unread-dot')).toHaveCount(2);
