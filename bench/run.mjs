@@ -326,7 +326,7 @@ function printReport(result, opts) {
     const v = Object.values(result.lighthouse)[0]?.version;
     lines.push('', `Lighthouse ${v} (mobile preset, served gzipped; medians of ${Math.min(opts.runs, 3)} runs)`, lighthouseReport(result.lighthouse));
   }
-  if (result.offline) lines.push(...offlineReport(result.offline, result.firstScreen?.reference));
+  if (result.offline) lines.push(...offlineReport(result.offline));
   lines.push('', `Took ${Math.round(result.durationMs / 1000)} s.`);
   console.log(lines.join('\n'));
 }
@@ -354,7 +354,7 @@ async function main() {
   if (!executablePath) throw new Error(NO_CHROMIUM);
 
   // Built beside the app; a failed reference build stops the run like a failed app build.
-  const referenceReady = (opts.only.includes('first') || opts.lighthouse) && opts.reference ? startReference(cleanups, log) : null;
+  const referenceReady = (opts.only.includes('first') || opts.only.includes('offline') || opts.lighthouse) && opts.reference ? startReference(cleanups, log) : null;
   referenceReady?.catch(() => undefined);
   let browserDir;
   let statsFile;
@@ -410,7 +410,7 @@ async function main() {
     log('building the app without a database connection…');
     const offlineApp = await startStandin({ port: 0, staticDir: buildUnreachableApp(out, { stdio: 'ignore' }), authEmulatorUrl: auth.url, log: () => {} });
     cleanups.push(['offline stand-in server', () => offlineApp.stop()]);
-    result.offline = await measureOfflineStart(browser, { root, baseUrl: offlineApp.url, session: ctx.session, runs: opts.runs, pageScript, log });
+    result.offline = await measureOfflineStart(browser, { root, baseUrl: offlineApp.url, referenceUrl: ctx.referenceUrl, session: ctx.session, runs: opts.runs, pageScript, log });
   }
   if (opts.lighthouse) {
     // Served gzipped, as a host would; the login screen needs none of the stand-ins.

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CONTEXT_OPTIONS } from './chromium.mjs';
+import { loadFirstScreen } from './first-screen.mjs';
 import { median, ms, round, table } from './report.mjs';
 
 /** The demo's Wednesday morning, so that the kept timetable has a day for "today" whatever the date. */
@@ -82,35 +83,52 @@ async function oneStart(browser, { baseUrl, session, reads, rate, pageScript, ti
   }
 }
 
-/** Medians at CPU 1x and 4x over `runs` cold starts each. */
-export async function measureOfflineStart(browser, { root, baseUrl, session, runs, pageScript, log }) {
+/**
+ * Medians at CPU 1x and 4x over `runs` cold starts each; with `referenceUrl`, each run follows a cold
+ * load of the reference starter's first tab, and the ratio of each such pair is kept too.
+ */
+export async function measureOfflineStart(browser, { root, baseUrl, referenceUrl, session, runs, pageScript, log }) {
   const reads = keptHomeReads(root, session.token);
-  const out = { runsMs: { 1: [], 4: [] } };
+  const out = { runsMs: { 1: [], 4: [] }, referenceRunsMs: { 1: [], 4: [] }, pairedRatio: { 1: [], 4: [] } };
   for (const rate of [1, 4]) {
     for (let i = 0; i < runs; i++) {
       log(`offline cold start, CPU ${rate}x, run ${i + 1}/${runs}`);
+      const timeoutMs = 30_000 * rate;
       try {
-        out.runsMs[rate].push(round(await oneStart(browser, { baseUrl, session, reads, rate, pageScript, timeoutMs: 30_000 * rate })));
+        const ref = referenceUrl
+          ? (await loadFirstScreen(browser, { baseUrl: referenceUrl, kind: 'reference', session: null, rate, pageScript, heap: false, timeoutMs })).visibleMs
+          : null;
+        const mine = await oneStart(browser, { baseUrl, session, reads, rate, pageScript, timeoutMs });
+        out.runsMs[rate].push(round(mine));
+        if (ref) {
+          out.referenceRunsMs[rate].push(round(ref));
+          out.pairedRatio[rate].push(mine / ref);
+        }
       } catch (e) {
         if (e.name !== 'TimeoutError') throw e;
-        return { na: `the kept lessons and notices did not stand within ${30 * rate} s` };
+        return { na: `the kept lessons and notices, or the reference, did not stand within ${30 * rate} s` };
       }
     }
   }
+  const mid = (list) => (list.length ? round(median(list), 2) : null);
   out.visibleMs = { 1: round(median(out.runsMs[1])), 4: round(median(out.runsMs[4])) };
+  out.referenceMs = { 1: mid(out.referenceRunsMs[1]), 4: mid(out.referenceRunsMs[4]) };
+  out.ratio = { 1: mid(out.pairedRatio[1]), 4: mid(out.pairedRatio[4]) };
   return out;
 }
 
-/** The report's lines, beside the reference starter's first tab when it was measured. */
-export function offlineReport(offline, reference) {
-  const lines = ['', 'Offline cold start (stored session, kept data, database unreachable; until the lessons card and the first notice stand; medians)'];
+/** The report's lines: the offline start beside the reference starter's first tab, loaded just before each run. */
+export function offlineReport(offline) {
+  const lines = [
+    '',
+    'Offline cold start (stored session, kept data, database unreachable; until the lessons card and the first notice stand; medians; ratio: median of the ratios to the reference loaded just before each run)',
+  ];
   if (offline.na) return [...lines, `n/a (${offline.na})`];
-  const ref = reference && !reference.na ? reference : null;
-  const x = (a, b) => (b ? ` (${(a / b).toFixed(2)}×)` : '');
+  const x = (r) => (r == null ? '' : ` (${r.toFixed(2)}×)`);
   const rows = [['', 'visible 1x', 'visible 4x']];
-  if (ref) rows.push([ref.label, ms(ref.visibleMs[1]), ms(ref.visibleMs[4])]);
-  rows.push(['Home tab from kept data', ms(offline.visibleMs[1]) + x(offline.visibleMs[1], ref?.visibleMs[1]), ms(offline.visibleMs[4]) + x(offline.visibleMs[4], ref?.visibleMs[4])]);
+  if (offline.referenceMs[4] != null) rows.push(['Reference starter, first tab', ms(offline.referenceMs[1]), ms(offline.referenceMs[4])]);
+  rows.push(['Home tab from kept data', ms(offline.visibleMs[1]) + x(offline.ratio[1]), ms(offline.visibleMs[4]) + x(offline.ratio[4])]);
   lines.push(table(rows));
-  lines.push(`runs at 4x: ${offline.runsMs[4].map(ms).join(', ')}`);
+  lines.push(`runs at 4x: ${offline.runsMs[4].map(ms).join(', ')}${offline.referenceRunsMs[4].length ? `; reference: ${offline.referenceRunsMs[4].map(ms).join(', ')}` : ''}`);
   return lines;
 }

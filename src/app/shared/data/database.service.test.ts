@@ -31,7 +31,8 @@ describe('DatabaseService with kept data', () => {
   let service: DatabaseService;
   let subs: Subscription[];
   const copy: KeptCopy = { at: Date.UTC(2026, 11, 16, 17, 5), children: [['c1', { descricao: 'kept' }]] };
-  const settle = () => vi.advanceTimersByTimeAsync(0);
+  // Long enough for a painted frame and the tasks after it.
+  const settle = () => vi.advanceTimersByTimeAsync(50);
 
   function open(keep = true) {
     const seen: unknown[] = [];
@@ -99,7 +100,8 @@ describe('DatabaseService with kept data', () => {
     const answered = open();
     const refused = open();
     const closed = open();
-    await settle();
+    // A storage that has not answered holds the reads back only briefly.
+    await vi.advanceTimersByTimeAsync(600);
     db.reads[0].next([['c9', { descricao: 'live' }]]);
     db.reads[1].fail({ code: 'PERMISSION_DENIED' });
     subs[2].unsubscribe();
@@ -111,7 +113,7 @@ describe('DatabaseService with kept data', () => {
   });
 
   it('shows the kept copy when the connection drops before the answer', async () => {
-    subs.push(service.connection().subscribe());
+    open(false);
     await settle();
     db.connect(true);
     const read = open();
@@ -119,6 +121,8 @@ describe('DatabaseService with kept data', () => {
     expect(read.seen).toEqual([]);
     db.connect(false);
     expect(read.seen).toEqual([[{ descricao: 'kept' }]]);
+    db.reads[1].next([['c2', { descricao: 'live' }]]);
+    expect(read.seen).toEqual([[{ descricao: 'kept' }], [{ descricao: 'live' }]]);
   });
 
   it.each([

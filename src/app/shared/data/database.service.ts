@@ -38,6 +38,7 @@ export class DatabaseService {
   /** Whether the database connection is up; down until the client says otherwise. */
   private connected$ = new BehaviorSubject(false);
   private watching = false;
+  private backendsReady = false;
   /** Open reads that show kept data, with the time of that data. */
   private showingKept = new Map<object, number>();
   private keptAt$ = new BehaviorSubject<number | null>(null);
@@ -57,9 +58,8 @@ export class DatabaseService {
     return this.live(path, { kind: 'byChild', child, equalTo: value }, toMap<T>, () => ({}), keep);
   }
 
-  /** Whether the database connection is up (the embedded database always is). */
+  /** Whether the database connection is up (the embedded database always is); followed from the first read on. */
   connection(): Observable<boolean> {
-    this.watchConnection();
     return this.connected$.pipe(distinctUntilChanged());
   }
 
@@ -108,6 +108,7 @@ export class DatabaseService {
     this.watching = true;
     loadBackends().then(
       ({ database }) => {
+        this.backendsReady = true;
         if (!database.connection) this.connected$.next(true);
         else database.connection((up) => this.zone.run(() => this.connected$.next(up)));
       },
@@ -159,8 +160,6 @@ export class DatabaseService {
         queueMicrotask(endEmpty);
         return () => (closed = true);
       }
-      this.watchConnection();
-
       // Kept data stands in only while there is no answer and no connection (offline or connecting): a
       // connected database answers soon, and its refusal must not be preceded by data it refuses.
       let kept: { at: number; value: R } | null = null;
@@ -175,13 +174,14 @@ export class DatabaseService {
           deliver(empty());
         }
       };
-      if (slot) {
-        this.kept.read(slot).then((copy) => {
-          if (!copy || closed || answered) return;
-          kept = { at: copy.at, value: toValue(copy.children) };
-          showKeptOrGiveUp();
-        });
-      }
+      const keptRead = slot
+        ? this.kept.read(slot).then((copy) => {
+            if (!copy || closed || answered) return false;
+            kept = { at: copy.at, value: toValue(copy.children) };
+            showKeptOrGiveUp();
+            return this.showingKept.has(token);
+          })
+        : Promise.resolve(false);
       const connection = this.connected$.subscribe((up) => {
         if (!up) showKeptOrGiveUp();
       });
@@ -194,7 +194,18 @@ export class DatabaseService {
         giveUp.unsubscribe();
       };
 
-      loadBackends().then(
+      // On a cold start the database client waits until the kept data is on screen: the first screen
+      // needs none of its code.
+      // A storage that does not answer holds nothing up for long.
+      const ready = this.backendsReady
+        ? Promise.resolve()
+        : Promise.race([keptRead.then((shown) => (shown ? afterPaint() : undefined)), delay(KEPT_READ_WAIT_MS)]);
+      ready
+        .then(() => {
+          this.watchConnection();
+          return loadBackends();
+        })
+        .then(
         ({ database }) => {
           if (closed) return;
           close = database.listen(
@@ -234,6 +245,19 @@ export class DatabaseService {
     for (const at of this.showingKept.values()) if (oldest === null || at < oldest) oldest = at;
     if (oldest !== this.keptAt$.value) this.keptAt$.next(oldest);
   }
+}
+
+/** How long a cold start's first read waits for the device's storage before it goes to the database. */
+const KEPT_READ_WAIT_MS = 500;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** After the next frame has been painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
 }
 
 function keptSlot(keep: KeepAs, path: string, query: QuerySpec | null): KeptSlot {
