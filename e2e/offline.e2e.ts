@@ -9,7 +9,13 @@ const notices = (page: Page) => page.locator('app-avisos ion-list ion-item');
 const progress = (page: Page) => page.locator('ion-router-outlet ion-progress-bar:visible');
 const offlineLine = (page: Page) => page.locator('app-avisos app-user-info [role="status"]');
 
-const WEDNESDAY_A = ['1ª aula: Língua Portuguesa', '2ª aula: Matemática', '3ª aula: Ciências', '4ª aula: História', '5ª aula: Educação Física'];
+const WEDNESDAY_A = [
+  '1ª aula: Língua Portuguesa',
+  '2ª aula: Matemática',
+  '3ª aula: Ciências',
+  '4ª aula: História',
+  '5ª aula: Educação Física',
+];
 
 /** A node's children as the database delivers them: [key, value] in key order. */
 const childrenOf = (node: unknown): Array<[string, unknown]> =>
@@ -56,7 +62,10 @@ async function keepBeforeStart(page: Page, uid: string, at: Date, reads: Record<
   await inKeptStore(
     page,
     'put',
-    Object.entries(reads).map(([read, children]) => [JSON.stringify([uid, read]), { at: at.getTime(), variant: null, json: JSON.stringify(children) }]),
+    Object.entries(reads).map(([read, children]) => [
+      JSON.stringify([uid, read]),
+      { at: at.getTime(), variant: null, json: JSON.stringify(children) },
+    ]),
   );
 }
 
@@ -113,9 +122,9 @@ test.describe('with the embedded database', () => {
     await fixClock(page);
     await openAsStudent(page);
     await expect(lessonsCard(page)).toBeVisible();
-    await expect.poll(async () => (await keptEntries(page)).map((e) => e.read).sort()).toEqual(
-      expect.arrayContaining([NOTICES, TIMETABLE, `/users/${STUDENT_A}/notifications`]),
-    );
+    await expect
+      .poll(async () => (await keptEntries(page)).map((e) => e.read).sort())
+      .toEqual(expect.arrayContaining([NOTICES, TIMETABLE, `/users/${STUDENT_A}/notifications`]));
     const kept = await keptEntries(page);
     expect(new Set(kept.map((e) => e.owner))).toEqual(new Set([STUDENT_A]));
     expect(JSON.parse(kept.find((e) => e.read === TIMETABLE)!.json)).toEqual(timetableChildren());

@@ -96,7 +96,17 @@ export async function measureOfflineStart(browser, { root, baseUrl, referenceUrl
       const timeoutMs = 30_000 * rate;
       try {
         const ref = referenceUrl
-          ? (await loadFirstScreen(browser, { baseUrl: referenceUrl, kind: 'reference', session: null, rate, pageScript, heap: false, timeoutMs })).visibleMs
+          ? (
+              await loadFirstScreen(browser, {
+                baseUrl: referenceUrl,
+                kind: 'reference',
+                session: null,
+                rate,
+                pageScript,
+                heap: false,
+                timeoutMs,
+              })
+            ).visibleMs
           : null;
         const mine = await oneStart(browser, { baseUrl, session, reads, rate, pageScript, timeoutMs });
         out.runsMs[rate].push(round(mine));
@@ -129,6 +139,8 @@ export function offlineReport(offline) {
   if (offline.referenceMs[4] != null) rows.push(['Reference starter, first tab', ms(offline.referenceMs[1]), ms(offline.referenceMs[4])]);
   rows.push(['Home tab from kept data', ms(offline.visibleMs[1]) + x(offline.ratio[1]), ms(offline.visibleMs[4]) + x(offline.ratio[4])]);
   lines.push(table(rows));
-  lines.push(`runs at 4x: ${offline.runsMs[4].map(ms).join(', ')}${offline.referenceRunsMs[4].length ? `; reference: ${offline.referenceRunsMs[4].map(ms).join(', ')}` : ''}`);
+  lines.push(
+    `runs at 4x: ${offline.runsMs[4].map(ms).join(', ')}${offline.referenceRunsMs[4].length ? `; reference: ${offline.referenceRunsMs[4].map(ms).join(', ')}` : ''}`,
+  );
   return lines;
 }

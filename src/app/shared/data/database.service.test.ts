@@ -74,7 +74,12 @@ describe('DatabaseService with kept data', () => {
   it('keys a query by its path and kind, with its value apart', async () => {
     subs.push(service.equalTo('/comunicados/E', 'dt_postagem', '12-16-2026', { owner: 'A' }).subscribe());
     await settle();
-    expect(kept.read).toHaveBeenCalledWith({ owner: 'A', read: '/comunicados/E?byChild=dt_postagem', variant: '12-16-2026', bound: 'newest' });
+    expect(kept.read).toHaveBeenCalledWith({
+      owner: 'A',
+      read: '/comunicados/E?byChild=dt_postagem',
+      variant: '12-16-2026',
+      bound: 'newest',
+    });
   });
 
   it('holds the kept copy back while connected: a refusal shows empty, forgets the copy and nothing kept flashes', async () => {
