@@ -250,31 +250,27 @@ describe('AjustesPage', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    /** Runs the change while the clock passes; gives the time at which the result dialog showed. */
-    async function changeWithTime(): Promise<number> {
-      const start = Date.now();
-      let shownAt = -1;
-      const done = page.changePassword().then(() => (shownAt = Date.now() - start));
-      for (let i = 0; i < 6 && shownAt < 0; i++) await vi.advanceTimersByTimeAsync(environment.requestTimeoutMs);
+    /** Runs the change while the clock passes, one time limit after another, until its dialog shows. */
+    async function changeWithTime(): Promise<void> {
+      let ended = false;
+      const done = page.changePassword().then(() => (ended = true));
+      for (let i = 0; i < 6 && !ended; i++) await vi.advanceTimersByTimeAsync(environment.requestTimeoutMs);
       await done;
-      return shownAt;
     }
 
-    it('the web service: failure dialog after the time limit, and it is given the current password back', async () => {
-      web.answer = 'hang-once';
-      const shownAt = await changeWithTime();
-      expect(shownAt).toBeGreaterThanOrEqual(environment.requestTimeoutMs);
+    it.each<[string, () => void]>([
+      ['the web service', () => (web.answer = 'hang-once')],
+      ['the identity service', () => (identity.hangChange = true)],
+    ])('%s: no dialog before the time limit, then the failure dialog, and both hold the current password', async (_name, arrange) => {
+      arrange();
+      const done = page.changePassword();
+      await vi.advanceTimersByTimeAsync(environment.requestTimeoutMs - 1);
+      expect(alerts).toHaveLength(1);
+      expect(overlays.gone).toBe(0);
+      for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(environment.requestTimeoutMs);
+      await done;
       expect(alerts[1]).toEqual(FAILURE);
-      expect(web.received).toEqual([NEW, CURRENT]);
-      expect([web.holds, identity.password]).toEqual([CURRENT, CURRENT]);
-      expect(overlays.gone).toBe(1);
-    });
-
-    it('the identity service: failure dialog after the time limit, and the web service holds the current password', async () => {
-      identity.hangChange = true;
-      const shownAt = await changeWithTime();
-      expect(shownAt).toBeGreaterThanOrEqual(environment.requestTimeoutMs);
-      expect(alerts[1]).toEqual(FAILURE);
+      // The change may have landed although its answer never came: the web service is given the current password back.
       expect(web.received).toEqual([NEW, CURRENT]);
       expect([web.holds, identity.password]).toEqual([CURRENT, CURRENT]);
       expect(overlays.gone).toBe(1);
