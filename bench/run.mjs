@@ -410,7 +410,7 @@ async function main() {
     log('building the app without a database connection…');
     const offlineApp = await startStandin({ port: 0, staticDir: buildUnreachableApp(out, { stdio: 'ignore' }), authEmulatorUrl: auth.url, log: () => {} });
     cleanups.push(['offline stand-in server', () => offlineApp.stop()]);
-    result.offline = await measureOfflineStart(browser, { root, baseUrl: offlineApp.url, referenceUrl: ctx.referenceUrl, session: ctx.session, runs: opts.runs, pageScript, log });
+    result.offline = await measureOfflineStart(browser, { root, baseUrl: offlineApp.url, referenceUrl: ctx.referenceUrl, session: ctx.session, identity: ctx.identity, runs: opts.runs, pageScript, log });
   }
   if (opts.lighthouse) {
     // Served gzipped, as a host would; the login screen needs none of the stand-ins.

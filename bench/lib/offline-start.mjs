@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CONTEXT_OPTIONS } from './chromium.mjs';
 import { loadFirstScreen } from './first-screen.mjs';
+import { seedSession } from './session.mjs';
 import { median, ms, round, table } from './report.mjs';
 
 /** The demo's Wednesday morning, so that the kept timetable has a day for "today" whatever the date. */
@@ -47,7 +48,7 @@ function writeKept(page, uid, reads, at) {
 }
 
 /** One cold start in a fresh context: ms from navigation start until the card and a notice stand. */
-async function oneStart(browser, { baseUrl, session, reads, rate, pageScript, timeoutMs }) {
+async function oneStart(browser, { baseUrl, session, identity, reads, rate, pageScript, timeoutMs }) {
   const context = await browser.newContext(CONTEXT_OPTIONS);
   try {
     const page = await context.newPage();
@@ -69,7 +70,7 @@ async function oneStart(browser, { baseUrl, session, reads, rate, pageScript, ti
     }, DEMO_NOW);
     await page.goto(baseUrl + '/manifest.json');
     await writeKept(page, session.token, reads, DEMO_NOW - 3_600_000);
-    await page.evaluate((t) => localStorage.setItem('USER_KEY', t), JSON.stringify(session));
+    await seedSession(page, session, identity);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -87,7 +88,7 @@ async function oneStart(browser, { baseUrl, session, reads, rate, pageScript, ti
  * Medians at CPU 1x and 4x over `runs` cold starts each; with `referenceUrl`, each run follows a cold
  * load of the reference starter's first tab, and the ratio of each such pair is kept too.
  */
-export async function measureOfflineStart(browser, { root, baseUrl, referenceUrl, session, runs, pageScript, log }) {
+export async function measureOfflineStart(browser, { root, baseUrl, referenceUrl, session, identity, runs, pageScript, log }) {
   const reads = keptHomeReads(root, session.token);
   const out = { runsMs: { 1: [], 4: [] }, referenceRunsMs: { 1: [], 4: [] }, pairedRatio: { 1: [], 4: [] } };
   for (const rate of [1, 4]) {
@@ -108,7 +109,7 @@ export async function measureOfflineStart(browser, { root, baseUrl, referenceUrl
               })
             ).visibleMs
           : null;
-        const mine = await oneStart(browser, { baseUrl, session, reads, rate, pageScript, timeoutMs });
+        const mine = await oneStart(browser, { baseUrl, session, identity, reads, rate, pageScript, timeoutMs });
         out.runsMs[rate].push(round(mine));
         if (ref) {
           out.referenceRunsMs[rate].push(round(ref));
