@@ -102,6 +102,7 @@ export async function measureOfflineStart(browser, { root, baseUrl, referenceUrl
                 baseUrl: referenceUrl,
                 kind: 'reference',
                 session: null,
+                identity: null,
                 rate,
                 pageScript,
                 heap: false,
