@@ -15,6 +15,7 @@ import { measureOfflineStart, offlineReport } from './lib/offline-start.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { kb, mb, median, ms, round, table } from './lib/report.mjs';
 import { PAGE_UNITS, TAB_UNITS, readBuild } from './lib/units.mjs';
+import { runWriteSoak, writeSoakReport } from './lib/write-soak.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const pageScript = join(root, 'bench', 'page', 'bench-page.js');
@@ -27,7 +28,7 @@ const USAGE = `Usage: npm run bench -- [options]
   --data-runs N    runs of each large-data write (default: --runs, at most 3 for 100,000 records)
   --sizes A,B,...  records per collection (default 1000,10000,100000)
   --quick          1 run, sizes up to 10,000
-  --only LIST      sections to run: first,data,offline (default all; build sizes are always read)
+  --only LIST      sections to run: first,data,offline,writes (default all; build sizes are always read)
   --pages LIST     large-data rows to run (default all): home,header,agenda-anotacoes,
                    agenda-comunicados,grades,files-arquivos,files-calendario
   --app-dir DIR    use this built app (its browser folder) instead of building one
@@ -37,7 +38,7 @@ const USAGE = `Usage: npm run bench -- [options]
 
 function parseArgs(argv) {
   /** @type {Record<string, any>} */
-  const o = { runs: 5, dataRuns: null, sizes: [1000, 10000, 100000], only: ['first', 'data', 'offline'], pages: null, appDir: null, timeLimitMin: 30, quick: false, reference: true, lighthouse: false };
+  const o = { runs: 5, dataRuns: null, sizes: [1000, 10000, 100000], only: ['first', 'data', 'offline', 'writes'], pages: null, appDir: null, timeLimitMin: 30, quick: false, reference: true, lighthouse: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const next = () => {
@@ -322,6 +323,7 @@ function printReport(result, opts) {
         : `Inbox with ${inbox.size.toLocaleString('en-US')} notifications: first rows visible ${ms(inbox.firstRowsMs)} after the tap, sheet presented ${ms(inbox.presentedMs)}, ${inbox.rows} rows in the DOM`,
     );
   }
+  if (result.writes) lines.push('', ...writeSoakReport(result.writes));
   if (result.lighthouse) {
     const v = Object.values(result.lighthouse)[0]?.version;
     lines.push('', `Lighthouse ${v} (mobile preset, served gzipped; medians of ${Math.min(opts.runs, 3)} runs)`, lighthouseReport(result.lighthouse));
@@ -402,6 +404,10 @@ async function main() {
     result.ratios = ratioFigures(result.firstScreen);
   }
   if (opts.only.includes('data')) result.data = await largeData(browser, opts, ctx);
+  if (opts.only.includes('writes')) {
+    log('writes through ludaroDb…');
+    result.writes = await runWriteSoak(browser, { baseUrl: ctx.baseUrl, session: ctx.session, readyMs: 15_000 });
+  }
   if (opts.only.includes('offline')) {
     // The same app with a database that never answers, on a stand-in of its own.
     const { buildUnreachableApp } = await import('../scripts/unreachable-build.mjs');

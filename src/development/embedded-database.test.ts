@@ -1,5 +1,5 @@
 import { deleteApp, initializeApp } from 'firebase/app';
-import { getDatabase, goOffline } from 'firebase/database';
+import { getDatabase } from 'firebase/database';
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { Backends } from '../app/shared/data/backend';
@@ -12,6 +12,7 @@ describe('live reads on the embedded database', () => {
   let app: ReturnType<typeof initializeApp>;
   let embedded: ReturnType<typeof createEmbeddedDatabase>;
   let db: DatabaseService;
+  let database: ReturnType<typeof getDatabase>;
 
   const tree = {
     keys: { b: 'text b', '10': 'ten', a: 'text a', '2': 'two', '-1': 'minus one' },
@@ -27,8 +28,7 @@ describe('live reads on the embedded database', () => {
 
   beforeEach(() => {
     app = initializeApp({ apiKey: 'k', projectId: 'demo-test', databaseURL: 'http://127.0.0.1:9000/?ns=demo-test' }, 'test-' + Math.random());
-    const database = getDatabase(app);
-    goOffline(database);
+    database = getDatabase(app);
     embedded = createEmbeddedDatabase(database, { tree, storage: null, exposeHook: false });
     setBackendsForTesting({ database: embedded, identity: {} as Backends['identity'] });
     db = TestBed.inject(DatabaseService);
@@ -95,6 +95,24 @@ describe('live reads on the embedded database', () => {
     expect(await embedded.hook.get('/users/u1/notifications/n1')).toEqual({ title: 'T', message: 'N', read: false });
   });
 
+  it('releases every write once applied: no write kept for a server, no window listener added', async () => {
+    const added = vi.spyOn(window, 'addEventListener');
+    const seen: unknown[] = [];
+    const sub = db.object('/posts/p1').subscribe((v) => seen.push(v));
+    await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < 50; i++) {
+      await embedded.hook.update('/posts/p1', { descricao: `v${i}` });
+      await db.update('/posts/p1', { autor: `a${i}` });
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    sub.unsubscribe();
+    expect(seen.at(-1)).toEqual({ descricao: 'v49', dt_postagem: '03-07-2020', autor: 'a49' });
+    expect(seen.length).toBe(101);
+    expect((database as any)._repo.serverSyncTree_.pendingWriteTree_.allWrites).toEqual([]);
+    expect(added.mock.calls.filter(([type]) => type === 'online' || type === 'offline')).toEqual([]);
+    added.mockRestore();
+  });
+
   it('never delivers to a closed read, and a read without a path ends empty', async () => {
     const seen: unknown[] = [];
     const sub = db.list('/posts').subscribe((v) => seen.push(v));
@@ -110,7 +128,6 @@ describe('live reads on the embedded database', () => {
     const storage = { getItem: (k: string) => store.get(k) ?? null, setItem: (k: string, v: string) => void store.set(k, v), removeItem: (k: string) => void store.delete(k) };
     const other = initializeApp({ apiKey: 'k', projectId: 'demo-test', databaseURL: 'http://127.0.0.1:9000/?ns=demo-p' }, 'persist-' + Math.random());
     const d1 = getDatabase(other);
-    goOffline(d1);
     const first = createEmbeddedDatabase(d1, { tree, storage, exposeHook: false });
     await first.hook.set('/users/u2/displayName', 'Beatriz');
     await vi.waitFor(() => expect(store.size).toBe(1), { timeout: 2000 });

@@ -8,7 +8,7 @@ import {
 import { getDatabase } from 'firebase/database';
 import { AppConfig } from '../../../../environments/app-config';
 import { Backends, DatabaseBackend } from '../backend';
-import { firebaseDatabase } from './firebase-database';
+import { firebaseDatabase, keepOneOnlineMonitor } from './firebase-database';
 import { firebaseIdentity } from './firebase-identity';
 
 export async function createBackends(config: AppConfig): Promise<Backends> {
@@ -23,8 +23,11 @@ export async function createBackends(config: AppConfig): Promise<Backends> {
   if (config.database === 'embedded') {
     // Only development builds carry the embedded database; a production build never sees its code.
     if (!config.development) throw new Error('This build has no embedded database');
+    // The client stays untouched until the embedded database takes it offline: a started client
+    // tries to connect in the next task.
     database = await config.development.embeddedDatabase(db);
   } else {
+    keepOneOnlineMonitor(db);
     database = firebaseDatabase(db);
   }
   return { database, identity: firebaseIdentity(auth) };

@@ -23,3 +23,20 @@ export function firebaseDatabase(db: Database): DatabaseBackend {
     },
   };
 }
+
+interface Connection {
+  interruptReasons_: Record<string, boolean>;
+  shouldReconnect_: () => boolean;
+}
+
+/**
+ * This client release builds a new online monitor each time it asks whether to connect, and each
+ * monitor adds an `online` and an `offline` listener to window for good: two of each per write while
+ * the client is offline and has never connected. A new monitor always answers "online", so the same
+ * answer without one keeps the client's behaviour and its window listeners stay as they were.
+ */
+export function keepOneOnlineMonitor(db: Database): void {
+  const connection = (db as unknown as { _repo: { persistentConnection_?: Connection } })._repo.persistentConnection_;
+  if (!connection || typeof connection.shouldReconnect_ !== 'function' || !connection.interruptReasons_) return;
+  connection.shouldReconnect_ = () => Object.keys(connection.interruptReasons_).length === 0;
+}

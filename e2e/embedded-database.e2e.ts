@@ -1,0 +1,23 @@
+import { windowListeners } from '../scripts/window-listeners.mjs';
+import { dbRemove, dbSet, dbUpdate, expect, fixClock, office, openAsStudent, test } from './fixtures';
+
+const NOTICE = '/comunicados/ESC01/soak';
+const notices = (page: import('@playwright/test').Page) => page.locator('app-avisos ion-list ion-item h2');
+
+test('200 writes through the console hook leave the window listeners as they were, the screen following each', async ({ page, context }) => {
+  await fixClock(page);
+  await openAsStudent(page);
+  await office(page);
+  await expect(notices(page)).toHaveCount(5);
+  const cdp = await context.newCDPSession(page);
+  const before = await windowListeners(page, cdp);
+
+  // Set, update and remove in turn, each in a task of its own; the last is an update.
+  for (let i = 0; i < 200; i++) {
+    if (i % 3 === 0) await dbSet(page, NOTICE, { descricao: `Aviso ${i}`, autor: 'Direção', dt_postagem: '12-31-2026', serie: '', grau: '', turma: '' });
+    else if (i % 3 === 1) await dbUpdate(page, NOTICE, { descricao: `Aviso ${i - 1} corrigido` });
+    else await dbRemove(page, NOTICE);
+  }
+  await expect(notices(page).filter({ hasText: /^Aviso/ })).toHaveText(['Aviso 198 corrigido']);
+  expect(await windowListeners(page, cdp)).toEqual(before);
+});
