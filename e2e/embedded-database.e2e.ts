@@ -4,7 +4,10 @@ import { dbRemove, dbSet, dbUpdate, expect, fixClock, office, openAsStudent, tes
 const NOTICE = '/comunicados/ESC01/soak';
 const notices = (page: import('@playwright/test').Page) => page.locator('app-avisos ion-list ion-item h2');
 
-test('200 writes through the console hook leave the window listeners as they were, the screen following each', async ({ page, context }) => {
+test('200 writes through the console hook leave the window listeners as they were, the screen following each', async ({
+  page,
+  context,
+}) => {
   await fixClock(page);
   await openAsStudent(page);
   await office(page);
@@ -14,7 +17,8 @@ test('200 writes through the console hook leave the window listeners as they wer
 
   // Set, update and remove in turn, each in a task of its own; the last is an update.
   for (let i = 0; i < 200; i++) {
-    if (i % 3 === 0) await dbSet(page, NOTICE, { descricao: `Aviso ${i}`, autor: 'Direção', dt_postagem: '12-31-2026', serie: '', grau: '', turma: '' });
+    if (i % 3 === 0)
+      await dbSet(page, NOTICE, { descricao: `Aviso ${i}`, autor: 'Direção', dt_postagem: '12-31-2026', serie: '', grau: '', turma: '' });
     else if (i % 3 === 1) await dbUpdate(page, NOTICE, { descricao: `Aviso ${i - 1} corrigido` });
     else await dbRemove(page, NOTICE);
   }

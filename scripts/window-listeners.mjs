@@ -4,7 +4,10 @@
  * `cdp` is a CDP session of the page.
  */
 export async function windowListeners(page, cdp) {
-  const zone = await page.evaluate(() => ({ online: window.__zone_symbol__onlinefalse?.length, offline: window.__zone_symbol__offlinefalse?.length }));
+  const zone = await page.evaluate(() => {
+    const w = /** @type {any} */ (window);
+    return { online: w.__zone_symbol__onlinefalse?.length, offline: w.__zone_symbol__offlinefalse?.length };
+  });
   const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
   const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
   await cdp.send('Runtime.releaseObject', { objectId: result.objectId });

@@ -28,7 +28,8 @@ export async function runWriteSoak(browser, { baseUrl, session, readyMs, writes 
         async ([count, path]) => {
           const db = window.ludaroDb;
           for (let i = 0; i < count; i++) {
-            if (i % 3 === 0) await db.set(path, { descricao: `Aviso ${i}`, autor: 'Direção', dt_postagem: '12-23-2026', serie: '', grau: '', turma: '' });
+            if (i % 3 === 0)
+              await db.set(path, { descricao: `Aviso ${i}`, autor: 'Direção', dt_postagem: '12-23-2026', serie: '', grau: '', turma: '' });
             else if (i % 3 === 1) await db.update(path, { descricao: `Aviso ${i} (corrigido)` });
             else await db.remove(path);
             // Each write in a task of its own, as a person's or a test's writes come.

@@ -27,7 +27,10 @@ describe('live reads on the embedded database', () => {
   };
 
   beforeEach(() => {
-    app = initializeApp({ apiKey: 'k', projectId: 'demo-test', databaseURL: 'http://127.0.0.1:9000/?ns=demo-test' }, 'test-' + Math.random());
+    app = initializeApp(
+      { apiKey: 'k', projectId: 'demo-test', databaseURL: 'http://127.0.0.1:9000/?ns=demo-test' },
+      'test-' + Math.random(),
+    );
     database = getDatabase(app);
     embedded = createEmbeddedDatabase(database, { tree, storage: null, exposeHook: false });
     setBackendsForTesting({ database: embedded, identity: {} as Backends['identity'] });
@@ -51,7 +54,11 @@ describe('live reads on the embedded database', () => {
     const odd = await firstValueFrom(db.object<{ title: string }>('/odd'));
     expect(Object.keys(odd).sort()).toEqual(['__proto__', 'constructor']);
     expect(Object.getPrototypeOf(odd)).toBe(Object.prototype);
-    expect(Object.entries(odd).map(([, v]) => v.title).sort()).toEqual(['ctor', 'proto']);
+    expect(
+      Object.entries(odd)
+        .map(([, v]) => v.title)
+        .sort(),
+    ).toEqual(['ctor', 'proto']);
   });
 
   it('selects by child equality and follows later changes', async () => {
@@ -125,8 +132,15 @@ describe('live reads on the embedded database', () => {
 
   it('keeps its changes across restarts in its own storage key', async () => {
     const store = new Map<string, string>();
-    const storage = { getItem: (k: string) => store.get(k) ?? null, setItem: (k: string, v: string) => void store.set(k, v), removeItem: (k: string) => void store.delete(k) };
-    const other = initializeApp({ apiKey: 'k', projectId: 'demo-test', databaseURL: 'http://127.0.0.1:9000/?ns=demo-p' }, 'persist-' + Math.random());
+    const storage = {
+      getItem: (k: string) => store.get(k) ?? null,
+      setItem: (k: string, v: string) => void store.set(k, v),
+      removeItem: (k: string) => void store.delete(k),
+    };
+    const other = initializeApp(
+      { apiKey: 'k', projectId: 'demo-test', databaseURL: 'http://127.0.0.1:9000/?ns=demo-p' },
+      'persist-' + Math.random(),
+    );
     const d1 = getDatabase(other);
     const first = createEmbeddedDatabase(d1, { tree, storage, exposeHook: false });
     await first.hook.set('/users/u2/displayName', 'Beatriz');

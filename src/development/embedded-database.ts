@@ -44,7 +44,7 @@ export interface EmbeddedOptions {
  * and seeded with the demo tree (or the changes saved by an earlier visit).
  */
 export function createEmbeddedDatabase(db: Database, options: EmbeddedOptions = {}): DatabaseBackend & { hook: EmbeddedDatabaseHook } {
-  const storage = options.storage === undefined ? globalThis.localStorage ?? null : options.storage;
+  const storage = options.storage === undefined ? (globalThis.localStorage ?? null) : options.storage;
   // The demo week becomes the current week, so that a person trying the app sees today's lessons.
   const seed = options.tree ?? rebaseDemoTree(demoTree, new Date());
   const refused = new Set<string>();

@@ -6,7 +6,10 @@ import { firebaseDatabase, keepOneOnlineMonitor } from './firebase-database';
 // read covers the node, so the client asks the server, which answers as the hosted one does.
 describe('one-time reads that the server answers', () => {
   it('waits for the server and gives its answer in key order', async () => {
-    const app = initializeApp({ apiKey: 'k', projectId: 'demo-test', databaseURL: 'http://127.0.0.1:9000/?ns=demo-get' }, 'get-' + Math.random());
+    const app = initializeApp(
+      { apiKey: 'k', projectId: 'demo-test', databaseURL: 'http://127.0.0.1:9000/?ns=demo-get' },
+      'get-' + Math.random(),
+    );
     const db = getDatabase(app);
     goOffline(db);
     const asked = new Map<string, { params: unknown; answer: (payload: unknown) => void }>();
@@ -22,7 +25,12 @@ describe('one-time reads that the server answers', () => {
     asked.get('/users')!.answer({ u2: { displayName: 'Bia' } });
     asked.get('/posts')!.answer({ b: 2, '10': 10, a: 1, '2': 'two' });
     expect(await oneUser).toEqual([['u2', { displayName: 'Bia' }]]);
-    expect(await wholeNode).toEqual([['2', 'two'], ['10', 10], ['a', 1], ['b', 2]]);
+    expect(await wholeNode).toEqual([
+      ['2', 'two'],
+      ['10', 10],
+      ['a', 1],
+      ['b', 2],
+    ]);
     await deleteApp(app);
   });
 });
@@ -31,7 +39,10 @@ describe('a hosted client while offline', () => {
   const nextTask = () => new Promise((r) => setTimeout(r, 0));
 
   it('adds no window listeners per write, and still asks to connect once nothing holds it offline', async () => {
-    const app = initializeApp({ apiKey: 'k', projectId: 'demo-test', databaseURL: 'http://127.0.0.1:9000/?ns=demo-offline' }, 'offline-' + Math.random());
+    const app = initializeApp(
+      { apiKey: 'k', projectId: 'demo-test', databaseURL: 'http://127.0.0.1:9000/?ns=demo-offline' },
+      'offline-' + Math.random(),
+    );
     const db = getDatabase(app);
     keepOneOnlineMonitor(db);
     const connection = (db as any)._repo.persistentConnection_;
