@@ -42,7 +42,10 @@ const args = cliArgs('screenshots', USAGE, (argv) =>
 
 const cleanups = [];
 async function cleanup() {
-  while (cleanups.length) await cleanups.pop()().catch(() => undefined);
+  while (cleanups.length)
+    await cleanups
+      .pop()()
+      .catch(() => undefined);
 }
 process.on('SIGINT', () => void cleanup().then(() => process.exit(130)));
 
@@ -112,7 +115,10 @@ async function main() {
   await page.locator('app-avisos ion-item').first().waitFor();
   await shoot('home');
 
-  await page.locator('app-avisos').getByRole('button', { name: /^Notificações/ }).click();
+  await page
+    .locator('app-avisos')
+    .getByRole('button', { name: /^Notificações/ })
+    .click();
   await page.locator('app-notifications ion-item').first().waitFor();
   await shoot('inbox');
   await page.getByRole('button', { name: 'Fechar' }).click();

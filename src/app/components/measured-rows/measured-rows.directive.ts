@@ -151,7 +151,13 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 /** `<cdk-virtual-scroll-viewport measuredRows [estimatedRowPx]="…" [bufferPx]="…">`: rows of their own height. */
 @Directive({
   selector: 'cdk-virtual-scroll-viewport[measuredRows]',
-  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: (d: MeasuredRowsDirective) => d.strategy, deps: [forwardRef(() => MeasuredRowsDirective)] }],
+  providers: [
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      useFactory: (d: MeasuredRowsDirective) => d.strategy,
+      deps: [forwardRef(() => MeasuredRowsDirective)],
+    },
+  ],
 })
 export class MeasuredRowsDirective implements OnChanges {
   /** Height counted for a row until rows have been measured. */
