@@ -42,7 +42,10 @@ test.describe('a sign-in that gets no answer', () => {
     await page.goto('/login');
     await signIn(page, 'aluna.demo', 'demo1234');
     await expect(page.locator('ion-loading')).toBeVisible();
-    await page.clock.fastForward('00:21');
+    await page.clock.fastForward('00:19');
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.clock.fastForward('00:02');
     await expect(page.locator('ion-alert .alert-message')).toHaveText(
       'Ocorreu um erro ao realizar o login. Tente novamente ou entre em contato com o suporte.',
     );
@@ -52,6 +55,29 @@ test.describe('a sign-in that gets no answer', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByLabel('Usuário')).toHaveValue('aluna.demo');
     await expect(page.getByLabel('Senha')).toHaveValue('demo1234');
+    expect(await stored(page)).toBeNull();
+  });
+});
+
+test.describe('a sign-in while the database cannot be reached', () => {
+  test.use({ baseURL: process.env['E2E_UNREACHABLE_URL'] });
+
+  test('the identity service answers, the user record never comes: the generic message after the time limit, nothing stored', async ({ page }) => {
+    await fixClock(page);
+    await page.goto('/login');
+    await signIn(page, 'aluna.demo', 'demo1234');
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await page.clock.fastForward('00:19');
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.clock.fastForward('00:02');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(
+      'Ocorreu um erro ao realizar o login. Tente novamente ou entre em contato com o suporte.',
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByLabel('Usuário')).toHaveValue('aluna.demo');
     expect(await stored(page)).toBeNull();
   });
 });
