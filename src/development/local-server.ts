@@ -29,11 +29,21 @@ export function connectLocally(db: Database, tree: unknown, onTree: (tree: DataS
   const repo = (db as unknown as { _repo: Repo })._repo;
   const connection = repo.persistentConnection_;
   const toClient: DataUpdate = (path, data, isMerge, tag) => connection.onDataUpdate_(path, data, isMerge, tag);
-  let refusing = false;
   let office = false;
+  const server: LocalServer = {
+    refuseWrites: false,
+    asOffice(run) {
+      office = true;
+      try {
+        return run();
+      } finally {
+        office = false;
+      }
+    },
+  };
 
   const write = (path: string, data: unknown, isMerge: boolean, done?: Reply) => {
-    const refused = refusing && !office;
+    const refused = server.refuseWrites && !office;
     queueMicrotask(() => {
       if (refused) return done?.('permission_denied', 'Permission denied');
       toClient(path, data, isMerge, null);
@@ -64,20 +74,5 @@ export function connectLocally(db: Database, tree: unknown, onTree: (tree: DataS
   // Always reachable, so `.info/connected` is true as on a phone with a connection.
   connection.onConnectStatus_(true);
 
-  return {
-    get refuseWrites() {
-      return refusing;
-    },
-    set refuseWrites(on: boolean) {
-      refusing = on;
-    },
-    asOffice(run) {
-      office = true;
-      try {
-        return run();
-      } finally {
-        office = false;
-      }
-    },
-  };
+  return server;
 }
