@@ -18,6 +18,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private resizes: ResizeObserver | null = null;
   private firstMeasure = 0;
   private toEnd = 0;
+  /** A new range is set but not yet in the DOM: rows cannot be measured. */
+  private rendering = false;
 
   constructor(
     private estimate: number,
@@ -43,7 +45,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       const block = element.querySelector('.cdk-virtual-scroll-content-wrapper');
       this.resizes = new ResizeObserver((entries) => {
         if (entries.some((e) => e.target === element)) this.viewport?.checkViewportSize();
-        if (this.estimateFixed && entries.some((e) => e.target === block)) this.measure();
+        if (this.estimateFixed && !this.rendering && entries.some((e) => e.target === block)) this.measure();
       });
       this.resizes.observe(element);
       if (block) this.resizes.observe(block);
@@ -72,6 +74,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   }
 
   onContentRendered(): void {
+    this.rendering = false;
     if (!this.estimateFixed) {
       // The first rows stand where the flow puts them; measuring them can wait for the first
       // frame, so the list shows without a forced layout.
@@ -142,6 +145,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const bottom = top + viewport.getViewportSize();
     const start = this.heights.indexAt(Math.max(0, top - this.bufferPx));
     const end = Math.min(length, this.heights.indexAt(bottom + this.bufferPx) + 1);
+    const now = viewport.getRenderedRange();
+    if (now.start !== start || now.end !== end) this.rendering = true;
     viewport.setRenderedRange({ start, end });
     viewport.setRenderedContentOffset(this.heights.offsetOf(start));
     this.index.next(this.heights.indexAt(top));
