@@ -47,13 +47,13 @@ function cutTexts(page: Page): Promise<string[]> {
 test('the login labels stand inside their grey fields, with the row’s start padding', async ({ page }) => {
   await page.goto('/login');
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-  const fields = await page.locator('app-login ion-item').evaluateAll((els) =>
+  const fields = await page.locator('app-login .field').evaluateAll((els) =>
     els.map((el) => {
       const r = el.getBoundingClientRect();
       return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
     }),
   );
-  const labels = await textBox(page, 'app-login ion-input .label-text');
+  const labels = await textBox(page, 'app-login .field .label');
   expect(labels).toHaveLength(2);
   labels.forEach((label, i) => {
     expect(label.left - fields[i].left, `label ${i + 1} from its field's left edge`).toBeGreaterThanOrEqual(12);

@@ -55,7 +55,7 @@
 
   // The first screens.
   const firstScreens = {
-    login: () => [...document.querySelectorAll('ion-button')].some((b) => b.textContent.trim() === 'Entrar' && B.shown(b)),
+    login: () => [...document.querySelectorAll('button, ion-button')].some((b) => b.textContent.trim() === 'Entrar' && B.shown(b)),
     // The header alone is not the page: it stands when the first notice or the lessons card does.
     home: () => {
       if (!anyShown('ion-tab-bar') || !anyShown('app-avisos app-user-info')) return false;

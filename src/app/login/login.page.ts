@@ -16,6 +16,11 @@ export class LoginPage {
   username = '';
   password = '';
 
+  /** What a field holds after the person typed in it. */
+  typed(event: Event): string {
+    return (event.target as HTMLInputElement).value;
+  }
+
   async doLogin(): Promise<void> {
     const [loadingCtrl, alertCtrl] = await Promise.all([this.overlays.loading(), this.overlays.alerts()]);
     const loading = await loadingCtrl.create({ spinner: 'crescent' });
