@@ -4,9 +4,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter, take } from 'rxjs';
 import { environment } from '../environments/environment';
+import { loadBackends, prefetchDatabase } from './shared/data/backend-loader';
 import { AuthService } from './shared/services/auth.service';
 import { PushService } from './shared/services/push.service';
-import { whenIdle } from './idle-preloading';
+import { whenScreenSettled } from './idle-preloading';
 
 @Component({
   selector: 'app-root',
@@ -25,17 +26,32 @@ export class AppComponent {
   }
 
   initializeApp(): void {
-    void this.platform.ready().then(() => this.onPlatformReady());
+    const firstScreen = new Promise<void>((shown) =>
+      this.router.events
+        .pipe(
+          filter((e) => e instanceof NavigationEnd),
+          take(1),
+        )
+        .subscribe(() => shown()),
+    );
+    // The native plugins wait until the first screen stands: the splash screen goes when there is
+    // something to show, and their code is no part of the first screen.
+    void Promise.all([this.platform.ready(), firstScreen.then(whenScreenSettled)]).then(() => this.onPlatformReady());
     // The first screen is chosen at once from the stored session, without waiting for the platform;
     // the router makes no navigation of its own for the address the page was opened with.
-    void this.nav.navigateRoot(this.auth.isLogged ? '/tabs/avisos' : '/login', { replaceUrl: true });
-    this.router.events
-      .pipe(
-        filter((e) => e instanceof NavigationEnd),
-        take(1),
-      )
-      // Loads the data backends in the background, and checks the stored session against the identity service.
-      .subscribe(() => whenIdle().then(() => this.auth.watchIdentity()).catch(() => undefined));
+    const signedIn = this.auth.isLogged;
+    // The home tab reads the database soon: its code is fetched beside the page's own unit.
+    if (signedIn) void prefetchDatabase();
+    void this.nav.navigateRoot(signedIn ? '/tabs/avisos' : '/login', { replaceUrl: true });
+    // Then, in the background: both backends (the sign-in needs them), and the stored session
+    // checked against the identity service.
+    void firstScreen
+      .then(whenScreenSettled)
+      .then(() => {
+        loadBackends().catch(() => undefined);
+        return this.auth.watchIdentity();
+      })
+      .catch(() => undefined);
   }
 
   private async onPlatformReady(): Promise<void> {

@@ -1,19 +1,60 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, from, switchMap } from 'rxjs';
+import { Observable, from, of, switchMap } from 'rxjs';
+import { prefetchDatabase } from './shared/data/backend-loader';
+import { AuthService } from './shared/services/auth.service';
 
 /** Resolves once the browser has painted and is idle, so that background work never delays a screen. */
 export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+    const idle = (globalThis as any).requestIdleCallback as ((cb: () => void, o?: { timeout: number }) => void) | undefined;
     setTimeout(() => (idle ? idle(() => resolve(), { timeout: 1500 }) : resolve()), 0);
   });
 }
 
-/** Every other unit is loaded in the background once the first screen stands. */
+/**
+ * Resolves once the root area shows its page: Ionic keeps an entering page invisible until it has
+ * entered, some frames after the navigation has ended. Gives up waiting after a few seconds.
+ */
+export function whenPageShown(): Promise<void> {
+  return new Promise((resolve) => {
+    const deadline = setTimeout(resolve, 3000);
+    const check = () => {
+      const page = globalThis.document?.querySelector('ion-router-outlet > .ion-page');
+      if (page && !page.classList.contains('ion-page-invisible')) {
+        clearTimeout(deadline);
+        resolve();
+      } else requestAnimationFrame(check);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(check);
+  });
+}
+
+/** Background work: once the page is shown and the browser is idle. */
+export const whenScreenSettled = () => whenPageShown().then(whenIdle);
+
+/** Whom a route's unit is loaded in the background for: `data: { preloadFor: 'signed-in' | 'signed-out' }`. */
+export type PreloadFor = 'signed-in' | 'signed-out';
+
+/**
+ * Units are loaded in the background once the screen stands, limited to the screens that may come
+ * next: signed out, the tab shell and the home tab that the sign-in opens; signed in, the other tabs,
+ * after the database client's code, so that they never compete with its first delivery. The router
+ * asks again after every navigation, so a sign-in brings the rest.
+ */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(whenIdle()).pipe(switchMap(() => load()));
+  private auth = inject(AuthService);
+
+  preload(route: Route, load: () => Observable<any>): Observable<any> {
+    const forWhom = route.data?.['preloadFor'] as PreloadFor | undefined;
+    return from(whenScreenSettled()).pipe(
+      switchMap(() => {
+        const signedIn = this.auth.isLogged;
+        if (forWhom && forWhom !== (signedIn ? 'signed-in' : 'signed-out')) return of(null);
+        if (!signedIn) return load();
+        return from(prefetchDatabase().then(whenIdle)).pipe(switchMap(() => load()));
+      }),
+    );
   }
 }

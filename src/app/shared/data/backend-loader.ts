@@ -1,34 +1,75 @@
 import { environment } from '../../../environments/environment';
-import { Backends } from './backend';
-
-let loading: Promise<Backends> | null = null;
-
-const firebaseStart = () => import('./firebase/firebase-backend').then((m) => m.createBackends(environment));
-let start: () => Promise<Backends> = firebaseStart;
+import { Backends, DatabaseBackend, IdentityBackend } from './backend';
 
 /**
- * The Firebase client is not part of the first screen: it is fetched on first use, or in the
- * background once the first screen is shown. A start that fails (a chunk that did not load on a
+ * One start at a time, shared by every caller; a start that fails (a chunk that did not load on a
  * bad network) is forgotten, so the next use tries again instead of failing until a restart.
  */
+function retrying<T>(start: () => Promise<T>): { get(): Promise<T>; forget(): void } {
+  let held: Promise<T> | null = null;
+  return {
+    get() {
+      if (!held) {
+        const attempt: Promise<T> = start().catch((error) => {
+          if (held === attempt) held = null;
+          throw error;
+        });
+        held = attempt;
+      }
+      return held;
+    },
+    forget: () => (held = null),
+  };
+}
+
+// The database and the identity service are units of their own, so that a read never waits for the
+// identity service's code where it does not need it.
+const databaseUnit = retrying(() => import('./firebase/firebase-backend'));
+const database = retrying(() => databaseUnit.get().then((m) => m.createDatabase(environment, identity.get)));
+const identity = retrying(() => import('./firebase/firebase-identity').then((m) => m.createIdentity(environment)));
+
+const firebaseStart = async (): Promise<Backends> => {
+  const [db, id] = await Promise.all([database.get(), identity.get()]);
+  return { database: db, identity: id };
+};
+let start: () => Promise<Backends> = firebaseStart;
+let both = retrying(() => start());
+let replaced = false;
+
+/**
+ * The Firebase clients are not part of the first screen: each is fetched on first use, or in the
+ * background once the first screen is shown.
+ */
 export function loadBackends(): Promise<Backends> {
-  if (!loading) {
-    const attempt: Promise<Backends> = start().catch((error) => {
-      if (loading === attempt) loading = null;
-      throw error;
-    });
-    loading = attempt;
-  }
-  return loading;
+  return both.get();
+}
+
+/** Fetches the database client's code without starting it (a signed-in start, beside the page's unit). */
+export function prefetchDatabase(): Promise<void> {
+  return replaced ? Promise.resolve() : databaseUnit.get().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+export function loadDatabase(): Promise<DatabaseBackend> {
+  return replaced ? both.get().then((b) => b.database) : database.get();
+}
+
+export function loadIdentity(): Promise<IdentityBackend> {
+  return replaced ? both.get().then((b) => b.identity) : identity.get();
 }
 
 /** Replaces the backends (unit tests). */
 export function setBackendsForTesting(backends: Backends | Promise<Backends> | null): void {
-  loading = backends ? Promise.resolve(backends) : null;
+  setBackendStartForTesting(backends ? () => Promise.resolve(backends) : null);
 }
 
 /** Replaces how the backends are started (null: the Firebase client again), forgetting any start made (unit tests). */
 export function setBackendStartForTesting(starter: (() => Promise<Backends>) | null): void {
   start = starter ?? firebaseStart;
-  loading = null;
+  replaced = starter !== null;
+  both = retrying(() => start());
+  database.forget();
+  identity.forget();
 }

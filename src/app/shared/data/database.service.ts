@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { BehaviorSubject, Observable, distinctUntilChanged, map, of, switchMap } from 'rxjs';
 import { Children, QuerySpec } from './backend';
-import { loadBackends } from './backend-loader';
+import { loadDatabase } from './backend-loader';
 import { KeepBound, KeptData, KeptSlot, browserStore } from './kept-data';
 
 /** The last-known data on the device; a stand-in store in unit tests. */
@@ -84,14 +84,14 @@ export class DatabaseService {
 
   /** One-time query ordered by key, restricted to one key: zero or one child value. Rejects on failure. */
   async onceByKey<T = unknown>(path: string, key: string): Promise<T[]> {
-    const { database } = await loadBackends();
+    const database = await loadDatabase();
     const children = await database.once(path, { kind: 'byKey', equalTo: key });
     return (children ?? []).map(([, v]) => v as T);
   }
 
   /** Child update; resolves when the database confirms the write. */
   async update(path: string, values: Record<string, unknown>): Promise<void> {
-    const { database } = await loadBackends();
+    const database = await loadDatabase();
     await database.update(path, values);
   }
 
@@ -106,8 +106,8 @@ export class DatabaseService {
   private watchConnection(): void {
     if (this.watching) return;
     this.watching = true;
-    loadBackends().then(
-      ({ database }) => {
+    loadDatabase().then(
+      (database) => {
         this.backendsReady = true;
         if (!database.connection) this.connected$.next(true);
         else database.connection((up) => this.zone.run(() => this.connected$.next(up)));
@@ -203,10 +203,10 @@ export class DatabaseService {
       ready
         .then(() => {
           this.watchConnection();
-          return loadBackends();
+          return loadDatabase();
         })
         .then(
-        ({ database }) => {
+        (database) => {
           if (closed) return;
           close = database.listen(
             path,

@@ -2,15 +2,31 @@ import {
   Auth,
   EmailAuthProvider,
   User,
+  browserLocalPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
   onAuthStateChanged,
   reauthenticateWithCredential,
   signInWithEmailAndPassword,
   signOut,
   updatePassword,
 } from 'firebase/auth';
+import { AppConfig } from '../../../../environments/app-config';
 import { IdentityBackend, IdentityUser } from '../backend';
+import { firebaseApp } from './firebase-app';
 
 const account = (u: User): IdentityUser => ({ uid: u.uid, email: u.email });
+
+/** Firebase Authentication on the app's connection, with its state kept on the device. */
+export function createIdentity(config: AppConfig): IdentityBackend {
+  const auth = initializeAuth(firebaseApp(config), { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  if (config.authEmulator) {
+    const url = config.authEmulator === 'same-origin' ? globalThis.location.origin : config.authEmulator;
+    connectAuthEmulator(auth, url, { disableWarnings: true });
+  }
+  return firebaseIdentity(auth);
+}
 
 /** Firebase Authentication behind the app's identity layer. */
 export function firebaseIdentity(auth: Auth): IdentityBackend {
