@@ -252,11 +252,11 @@ const KEPT_READ_WAIT_MS = 500;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** After the next frame has been painted. */
+/** After the next frame has been painted, or a moment where no frame comes (a page in the background). */
 function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
+    setTimeout(resolve, 200);
   });
 }
 
