@@ -7,7 +7,7 @@ import { AuthService } from './shared/services/auth.service';
 /** Resolves once the browser has painted and is idle, so that background work never delays a screen. */
 export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
-    const idle = (globalThis as any).requestIdleCallback as ((cb: () => void, o?: { timeout: number }) => void) | undefined;
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
     setTimeout(() => (idle ? idle(() => resolve(), { timeout: 1500 }) : resolve()), 0);
   });
 }
@@ -46,7 +46,7 @@ export type PreloadFor = 'signed-in' | 'signed-out';
 export class IdlePreloading implements PreloadingStrategy {
   private auth = inject(AuthService);
 
-  preload(route: Route, load: () => Observable<any>): Observable<any> {
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const forWhom = route.data?.['preloadFor'] as PreloadFor | undefined;
     return from(whenScreenSettled()).pipe(
       switchMap(() => {
