@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subscription } from 'rxjs';
 import { Backends, Children, DatabaseBackend } from './backend';
-import { setBackendsForTesting } from './backend-loader';
+import { setBackendStartForTesting, setBackendsForTesting } from './backend-loader';
 import { DatabaseService, KEPT_DATA, OfflineNotice } from './database.service';
 import { KeptCopy, KeptData } from './kept-data';
 
@@ -145,6 +145,19 @@ describe('DatabaseService with kept data', () => {
     expect(read.done()).toBe(false);
     db.reads[0].next([['c1', { descricao: 'live' }]]);
     expect(read.seen).toEqual([...afterWait, [{ descricao: 'live' }]]);
+  });
+
+  it.each([
+    ['keeps the kept data on screen, and kept', copy, [[{ descricao: 'kept' }]]],
+    ['ends empty', null, [[]]],
+  ])('when the database client cannot load, %s', async (_name, stored, shown) => {
+    kept.read.mockResolvedValue(stored);
+    setBackendStartForTesting(() => Promise.reject(new Error('chunk failed')));
+    const read = open();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(read.seen).toEqual(shown);
+    expect(read.done()).toBe(true);
+    expect(kept.drop).not.toHaveBeenCalled();
   });
 
   it('reads without a student are not kept', async () => {

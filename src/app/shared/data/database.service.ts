@@ -45,7 +45,13 @@ export class DatabaseService {
 
   /** The node's child values, keys dropped, in key order. */
   list<T = unknown>(path: string | null, keep?: KeepAs): Observable<T[]> {
-    return this.live(path, null, (children) => (children ?? []).map(([, v]) => v as T), () => [], keep);
+    return this.live(
+      path,
+      null,
+      (children) => (children ?? []).map(([, v]) => v as T),
+      () => [],
+      keep,
+    );
   }
 
   /** The node as a map from child key to child value; a missing node is the empty map. */
@@ -112,7 +118,8 @@ export class DatabaseService {
         if (!database.connection) this.connected$.next(true);
         else database.connection((up) => this.zone.run(() => this.connected$.next(up)));
       },
-      () => undefined,
+      // The client's code did not load (a bad network at start): the next read tries again.
+      () => (this.watching = false),
     );
   }
 
@@ -146,15 +153,25 @@ export class DatabaseService {
         if (this.showingKept.delete(token)) this.updateKeptAt();
       };
       const slot = path !== null && keep?.owner ? keptSlot(keep, path, query) : null;
+      const end = () => {
+        closed = true;
+        close?.();
+        this.zone.run(() => subscriber.complete());
+      };
       const endEmpty = () => {
         if (closed) return;
         answered = true;
         stopShowingKept();
         if (slot) void this.kept.drop(slot);
         deliver(empty());
-        closed = true;
-        close?.();
-        this.zone.run(() => subscriber.complete());
+        end();
+      };
+      // The client's code did not load: no answer came, so kept data on screen stays (and stays kept).
+      const endUnanswered = () => {
+        if (closed) return;
+        if (!this.showingKept.has(token)) deliver(empty());
+        stopShowingKept();
+        end();
       };
       if (path === null) {
         queueMicrotask(endEmpty);
@@ -195,8 +212,7 @@ export class DatabaseService {
       };
 
       // On a cold start the database client waits until the kept data is on screen: the first screen
-      // needs none of its code.
-      // A storage that does not answer holds nothing up for long.
+      // needs none of its code. A storage that does not answer holds nothing up for long.
       const ready = this.backendsReady
         ? Promise.resolve()
         : Promise.race([keptRead.then((shown) => (shown ? afterPaint() : undefined)), delay(KEPT_READ_WAIT_MS)]);
@@ -206,30 +222,30 @@ export class DatabaseService {
           return loadDatabase();
         })
         .then(
-        (database) => {
-          if (closed) return;
-          close = database.listen(
-            path,
-            query,
-            (children) => {
-              if (closed) return;
-              answered = true;
-              settle();
-              stopShowingKept();
-              deliver(toValue(children));
-              if (slot) this.zone.runOutsideAngular(() => this.kept.keep(slot, children, Date.now()));
-            },
-            () => {
-              settle();
-              endEmpty();
-            },
-          );
-        },
-        () => {
-          settle();
-          endEmpty();
-        },
-      );
+          (database) => {
+            if (closed) return;
+            close = database.listen(
+              path,
+              query,
+              (children) => {
+                if (closed) return;
+                answered = true;
+                settle();
+                stopShowingKept();
+                deliver(toValue(children));
+                if (slot) this.zone.runOutsideAngular(() => this.kept.keep(slot, children, Date.now()));
+              },
+              () => {
+                settle();
+                endEmpty();
+              },
+            );
+          },
+          () => {
+            settle();
+            endUnanswered();
+          },
+        );
       return () => {
         closed = true;
         settle();
