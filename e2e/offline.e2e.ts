@@ -114,6 +114,18 @@ test.describe('without a connection to the database', () => {
       await expect(page.locator('app-agenda').getByText(empty)).toBeVisible();
     }
     await expect(progress(page)).toHaveCount(0);
+
+    await page.locator('ion-tab-button', { hasText: 'Avaliações' }).click();
+    await expect(page.locator('app-avaliacoes ion-progress-bar')).toHaveCount(1);
+    await page.clock.fastForward(10_500);
+    await expect(page.locator('app-avaliacoes').getByText('Nenhuma avaliação')).toBeVisible();
+
+    await page.locator('ion-tab-button', { hasText: 'Arquivos' }).click();
+    await page.locator('app-arquivos').getByRole('button', { name: 'Calendário escolar' }).click();
+    await expect(page.locator('app-arquivos ion-progress-bar')).toHaveCount(1);
+    await page.clock.fastForward(10_500);
+    await expect(page.locator('app-arquivos').getByText('Nenhum item')).toBeVisible();
+    await expect(progress(page)).toHaveCount(0);
   });
 });
 
