@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_NOW, STUDENT_A, STUDENT_B, demoTree, expect, fixClock, office, openAsStudent, signIn, test } from './fixtures';
 
@@ -89,6 +90,12 @@ test.describe('without a connection to the database', () => {
 
     await page.clock.fastForward(3_500);
     await expect(offlineLine(page)).toHaveText('Sem conexão · dados de 09:05');
+    // The header with its new line passes axe, contrast included.
+    const axe = await new AxeBuilder({ page })
+      .include('app-avisos app-user-info')
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
     await page.clock.fastForward(10_000);
     await expect(progress(page)).toHaveCount(0);
     // The notifications had nothing kept: the header stops waiting for them too.
