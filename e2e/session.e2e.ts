@@ -1,7 +1,30 @@
 import type { Page } from '@playwright/test';
-import { STUDENT_A, expect, fixClock, openWithStoredSession, sessionOf, signIn, test } from './fixtures';
+import { IDENTITY_KEY, STUDENT_A, expect, fixClock, openWithStoredSession, sessionOf, signIn, test } from './fixtures';
 
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('USER_KEY'));
+
+/** Whether the identity service keeps an account on the device: in IndexedDB, or in local storage as its fallback. */
+const identityKept = (page: Page) =>
+  page.evaluate(async (key) => {
+    if (localStorage.getItem(key)) return true;
+    if (!(await indexedDB.databases()).some((d) => d.name === 'firebaseLocalStorageDb')) return false;
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const open = indexedDB.open('firebaseLocalStorageDb');
+      open.onsuccess = () => ok(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('firebaseLocalStorage')) return false;
+      const keys = await new Promise<IDBValidKey[]>((ok, fail) => {
+        const all = db.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').getAllKeys();
+        all.onsuccess = () => ok(all.result);
+        all.onerror = () => fail(all.error);
+      });
+      return keys.includes(key);
+    } finally {
+      db.close();
+    }
+  }, IDENTITY_KEY);
 const IDENTITY_REQUESTS = /\/(identitytoolkit|securetoken)\.googleapis\.com\//;
 
 test.describe('a stored session at start', () => {
@@ -67,6 +90,8 @@ test.describe('a sign-in while the database cannot be reached', () => {
     await page.goto('/login');
     await signIn(page, 'aluna.demo', 'demo1234');
     await expect(page.locator('ion-loading')).toBeVisible();
+    // The identity service has let the student in; only the database keeps the sign-in waiting.
+    await expect.poll(() => identityKept(page)).toBe(true);
     await page.clock.fastForward('00:19');
     await expect(page.locator('ion-loading')).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -79,5 +104,7 @@ test.describe('a sign-in while the database cannot be reached', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByLabel('Usuário')).toHaveValue('aluna.demo');
     expect(await stored(page)).toBeNull();
+    // Nor does the identity service keep the account of the failed sign-in.
+    await expect.poll(() => identityKept(page)).toBe(false);
   });
 });

@@ -138,9 +138,11 @@ describe('AuthService', () => {
     afterEach(() => vi.useRealTimers());
 
     it.each([
-      ['the identity service', () => identity.signIn.mockReturnValue(new Promise(() => undefined))],
-      ['the user-node read', () => database.onceByKey.mockReturnValue(new Promise(() => undefined))],
-    ])('a sign-in waiting on %s fails after the time limit with the generic message', async (_name, arrange) => {
+      // Nobody to sign out until the identity service answers (see the next test).
+      ['the identity service', () => identity.signIn.mockReturnValue(new Promise(() => undefined)), 0],
+      // The identity service's account is in: it is signed out, though the read never ends.
+      ['the user-node read', () => database.onceByKey.mockReturnValue(new Promise(() => undefined)), 1],
+    ])('a sign-in waiting on %s fails after the time limit with the generic message', async (_name, arrange, signedOut) => {
       arrange();
       const outcome = service.doLogin({ username: 'ana', password: 'x' }).then(
         () => 'signed in',
@@ -156,6 +158,8 @@ describe('AuthService', () => {
       expect(localStorage.getItem(USER_KEY)).toBeNull();
       expect(push.setTag).not.toHaveBeenCalled();
       expect(nav.navigateRoot).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(identity.signOut).toHaveBeenCalledTimes(signedOut);
     });
 
     it('an identity answer that comes after the time limit is signed out again', async () => {

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { isRecord } from '../data/as-stored';
+import { IdentityUser } from '../data/backend';
 import { USERS_PATH } from '../data/paths';
 import { SessionRecord, UserRecord } from '../data/records';
 import { DatabaseService } from '../data/database.service';
@@ -82,15 +83,20 @@ export class AuthService {
   /** Signs in, stores the session, tags the device and opens the home tab; fails with the message text. */
   async doLogin(credentials: { username: string; password: string }): Promise<void> {
     const attempt = ++this.signInAttempts;
-    const work = this.signInAndRead(credentials);
+    const email = `${normalizeUsername(credentials.username)}@${environment.signInEmailDomain}`;
+    const account = this.identity.signIn(email, credentials.password);
     try {
-      const session = await withinTime(work, environment.requestTimeoutMs);
+      const session = await withinTime(
+        account.then((a) => this.readSession(a)),
+        environment.requestTimeoutMs,
+      );
       // Nothing kept from an earlier session reaches this one.
       void this.database.startKept(session.token as string);
       this.storage.set(USER_KEY, JSON.stringify(session));
     } catch (error) {
-      // A failed sign-in leaves nobody signed in at the identity service, even when its answer comes late.
-      void work
+      // A failed sign-in leaves nobody signed in at the identity service, even when its answer comes
+      // late; a user-node read that never answers does not keep the account signed in.
+      void account
         .catch(() => undefined)
         .then(() => {
           if (attempt === this.signInAttempts && !this.isLogged) return this.identity.signOut();
@@ -104,9 +110,7 @@ export class AuthService {
     await this.nav.navigateRoot('/tabs/avisos', { replaceUrl: true });
   }
 
-  private async signInAndRead(credentials: { username: string; password: string }): Promise<SessionRecord> {
-    const email = `${normalizeUsername(credentials.username)}@${environment.signInEmailDomain}`;
-    const account = await this.identity.signIn(email, credentials.password);
+  private async readSession(account: IdentityUser): Promise<SessionRecord> {
     const found = await this.database.onceByKey<UserRecord>(USERS_PATH, account.uid);
     const record = found[0];
     if (!record || typeof record !== 'object') throw { code: 'invalid-user' };
