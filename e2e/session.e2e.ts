@@ -56,6 +56,27 @@ test.describe('a stored session at start', () => {
   });
 });
 
+/**
+ * The sign-in's overlay stays until the 20 s limit, then gives way to the generic message, which "OK"
+ * closes: the login screen with the fields as typed, and no session stored.
+ */
+async function failsAtTimeLimit(page: Page) {
+  await page.clock.fastForward('00:19');
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.clock.fastForward('00:02');
+  await expect(page.locator('ion-alert .alert-message')).toHaveText(
+    'Ocorreu um erro ao realizar o login. Tente novamente ou entre em contato com o suporte.',
+  );
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByLabel('Usuário')).toHaveValue('aluna.demo');
+  await expect(page.getByLabel('Senha')).toHaveValue('demo1234');
+  expect(await stored(page)).toBeNull();
+}
+
 test.describe('a sign-in that gets no answer', () => {
   test('ends after the time limit with the generic message, the overlay gone, the fields kept, nothing stored', async ({ page }) => {
     await fixClock(page);
@@ -65,20 +86,7 @@ test.describe('a sign-in that gets no answer', () => {
     await page.goto('/login');
     await signIn(page, 'aluna.demo', 'demo1234');
     await expect(page.locator('ion-loading')).toBeVisible();
-    await page.clock.fastForward('00:19');
-    await expect(page.locator('ion-loading')).toBeVisible();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await page.clock.fastForward('00:02');
-    await expect(page.locator('ion-alert .alert-message')).toHaveText(
-      'Ocorreu um erro ao realizar o login. Tente novamente ou entre em contato com o suporte.',
-    );
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByLabel('Usuário')).toHaveValue('aluna.demo');
-    await expect(page.getByLabel('Senha')).toHaveValue('demo1234');
-    expect(await stored(page)).toBeNull();
+    await failsAtTimeLimit(page);
   });
 });
 
@@ -92,18 +100,7 @@ test.describe('a sign-in while the database cannot be reached', () => {
     await expect(page.locator('ion-loading')).toBeVisible();
     // The identity service has let the student in; only the database keeps the sign-in waiting.
     await expect.poll(() => identityKept(page)).toBe(true);
-    await page.clock.fastForward('00:19');
-    await expect(page.locator('ion-loading')).toBeVisible();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await page.clock.fastForward('00:02');
-    await expect(page.locator('ion-alert .alert-message')).toHaveText(
-      'Ocorreu um erro ao realizar o login. Tente novamente ou entre em contato com o suporte.',
-    );
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByLabel('Usuário')).toHaveValue('aluna.demo');
-    expect(await stored(page)).toBeNull();
+    await failsAtTimeLimit(page);
     // Nor does the identity service keep the account of the failed sign-in.
     await expect.poll(() => identityKept(page)).toBe(false);
   });

@@ -2,15 +2,17 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { getDatabase, goOffline, ref, set } from 'firebase/database';
 import { firebaseDatabase, keepOneOnlineMonitor } from './firebase-database';
 
+/** A hosted client of its own, never connected. */
+function client(ns: string) {
+  const app = initializeApp({ apiKey: 'k', projectId: 'demo-test', databaseURL: `http://127.0.0.1:9000/?ns=${ns}` }, `${ns}-${Math.random()}`);
+  return { app, db: getDatabase(app) };
+}
+
 // The embedded database answers one-time reads from the client's cache (see its tests); here no open
 // read covers the node, so the client asks the server, which answers as the hosted one does.
 describe('one-time reads that the server answers', () => {
   it('waits for the server and gives its answer in key order', async () => {
-    const app = initializeApp(
-      { apiKey: 'k', projectId: 'demo-test', databaseURL: 'http://127.0.0.1:9000/?ns=demo-get' },
-      'get-' + Math.random(),
-    );
-    const db = getDatabase(app);
+    const { app, db } = client('demo-get');
     goOffline(db);
     const asked = new Map<string, { params: unknown; answer: (payload: unknown) => void }>();
     const repo = (db as unknown as { _repo: { server_: { get(q: unknown): Promise<unknown> } } })._repo;
@@ -39,11 +41,7 @@ describe('a hosted client while offline', () => {
   const nextTask = () => new Promise((r) => setTimeout(r, 0));
 
   it('adds no window listeners per write, and still asks to connect once nothing holds it offline', async () => {
-    const app = initializeApp(
-      { apiKey: 'k', projectId: 'demo-test', databaseURL: 'http://127.0.0.1:9000/?ns=demo-offline' },
-      'offline-' + Math.random(),
-    );
-    const db = getDatabase(app);
+    const { app, db } = client('demo-offline');
     keepOneOnlineMonitor(db);
     const connection = (db as any)._repo.persistentConnection_;
     expect(connection.shouldReconnect_()).toBe(true);
