@@ -1,5 +1,6 @@
 import { Component, OnInit, computed, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { BANNER } from '../components/banner';
 import { SlideOpts } from '../components/slider/slider.component';
 import { DetalhesAgendaComponent } from '../agenda/detalhes-agenda/detalhes-agenda.component';
 import { asText } from '../shared/data/as-stored';
@@ -23,7 +24,7 @@ export class AvisosPage implements OnInit {
 
   /** The banner: a single slide, shown first, with its pager. */
   readonly slideOpts: SlideOpts = { initialSlide: 1, speed: 400, height: 200, pager: true };
-  readonly slides = ['assets/img/banner-1024x500.png'];
+  readonly slides = [BANNER];
 
   private readonly horarioSection = listSection({
     read: () => this.schoolData.horario(this.session),

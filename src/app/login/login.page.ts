@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { BANNER } from '../components/banner';
 import { AuthService, MSG_GENERIC } from '../shared/services/auth.service';
 import { OverlayService, alertOverLoading } from '../shared/services/overlays';
 import { loginCheck } from './login-check';
@@ -12,6 +13,8 @@ import { loginCheck } from './login-check';
 export class LoginPage {
   private auth = inject(AuthService);
   private overlays = inject(OverlayService);
+
+  readonly banner = BANNER;
 
   username = '';
   password = '';

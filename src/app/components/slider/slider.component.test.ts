@@ -36,4 +36,21 @@ describe('banner slider', () => {
     fixture.detectChanges();
     expect(el.querySelectorAll('.dot').length).toBe(0);
   });
+
+  it("offers a picture's WebP copies beside its own file, and a plain address as it is", () => {
+    TestBed.configureTestingModule({ imports: [SliderModule] });
+    const fixture = TestBed.createComponent(SliderComponent);
+    fixture.componentRef.setInput('slides', [{ src: 'a.png', webp: 'a-480w.webp 480w, a-1024w.webp 1024w', sizes: '100vw' }, 'b.png']);
+    fixture.componentRef.setInput('opts', { initialSlide: 1, speed: 400, height: 200, pager: true });
+    fixture.detectChanges();
+    const [first, second] = [...(fixture.nativeElement as HTMLElement).querySelectorAll('picture')];
+    const source = first.querySelector('source')!;
+    expect(source.getAttribute('type')).toBe('image/webp');
+    expect(source.getAttribute('srcset')).toBe('a-480w.webp 480w, a-1024w.webp 1024w');
+    expect(source.getAttribute('sizes')).toBe('100vw');
+    expect(first.querySelector('img')!.getAttribute('src')).toBe('a.png');
+    expect(second.querySelector('source')).toBeNull();
+    expect(second.querySelector('img')!.getAttribute('src')).toBe('b.png');
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('.dot').length).toBe(2);
+  });
 });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
+import { Picture } from '../banner';
 
 /** What the banner slider honours of the usual slider settings. */
 export interface SlideOpts {
@@ -24,7 +25,11 @@ export interface SlideOpts {
   standalone: false,
 })
 export class SliderComponent {
-  @Input({ required: true }) slides: readonly string[] = [];
+  /** Each slide: a picture's address, or the picture with its smaller copies. */
+  @Input({ required: true }) set slides(value: readonly (string | Picture)[]) {
+    this.pictures = value.map((slide) => (typeof slide === 'string' ? { src: slide } : slide));
+  }
+  pictures: readonly Picture[] = [];
   @Input() alt = '';
   @Input() set opts(value: SlideOpts) {
     this.settings = value;
@@ -36,11 +41,11 @@ export class SliderComponent {
 
   /** The slide shown, whatever the settings asked for. */
   shown(): number {
-    return clampSlide(this.current(), this.slides.length);
+    return clampSlide(this.current(), this.pictures.length);
   }
 
   show(index: number): void {
-    this.current.set(clampSlide(index, this.slides.length));
+    this.current.set(clampSlide(index, this.pictures.length));
   }
 
   /** A swipe to the left or right moves one slide. */
