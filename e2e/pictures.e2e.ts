@@ -33,7 +33,8 @@ test.describe('first screens load light pictures and faces', () => {
       const out: Record<string, string> = {};
       for (const sheet of [...document.styleSheets]) {
         for (const rule of [...sheet.cssRules]) {
-          if (rule instanceof CSSFontFaceRule) out[rule.style.getPropertyValue('font-family').replace(/"/g, '')] = rule.style.getPropertyValue('font-display') || 'auto';
+          if (rule instanceof CSSFontFaceRule)
+            out[rule.style.getPropertyValue('font-family').replace(/"/g, '')] = rule.style.getPropertyValue('font-display') || 'auto';
         }
       }
       return out;

@@ -11,7 +11,19 @@ async function startDebuggableChromium(executablePath) {
   const profile = mkdtempSync(join(tmpdir(), 'ludaro-bench-lh-'));
   // Chromium refuses to run as root with its sandbox (CI runs as root), as Playwright's launch knows.
   const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  const child = spawn(executablePath, [...LAUNCH_ARGS, ...sandbox, '--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--no-default-browser-check', 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] });
+  const child = spawn(
+    executablePath,
+    [
+      ...LAUNCH_ARGS,
+      ...sandbox,
+      '--headless=new',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      '--no-default-browser-check',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
   const port = await new Promise((ok, fail) => {
     let err = '';
     const timer = setTimeout(() => fail(new Error(`Chromium gave no debugging port:\n${err.slice(-2000)}`)), 30_000);
@@ -59,7 +71,12 @@ export async function runLighthouse(executablePath, targets, { runs = 1, log = (
       // A fresh browser per run: nothing cached or stored from the run before.
       const chrome = await startDebuggableChromium(executablePath);
       try {
-        const r = await lighthouse(t.url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'best-practices'] });
+        const r = await lighthouse(t.url, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance', 'best-practices'],
+        });
         const lhr = r.lhr;
         if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
         results.push({
@@ -67,8 +84,12 @@ export async function runLighthouse(executablePath, targets, { runs = 1, log = (
           bestPractices: Math.round(lhr.categories['best-practices'].score * 100),
           metrics: Object.fromEntries(AUDITS.map((a) => [a, lhr.audits[a]?.numericValue ?? null])),
           lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null,
-          failedBestPractices: lhr.categories['best-practices'].auditRefs.filter((a) => a.weight > 0 && lhr.audits[a.id].score !== null && lhr.audits[a.id].score < 1).map((a) => a.id),
-          consoleErrors: (lhr.audits['errors-in-console']?.details?.items ?? []).map((e) => `${e.source}: ${e.description}${e.sourceLocation?.url ?? e.url ? ` (${e.sourceLocation?.url ?? e.url})` : ""}`.slice(0, 300)),
+          failedBestPractices: lhr.categories['best-practices'].auditRefs
+            .filter((a) => a.weight > 0 && lhr.audits[a.id].score !== null && lhr.audits[a.id].score < 1)
+            .map((a) => a.id),
+          consoleErrors: (lhr.audits['errors-in-console']?.details?.items ?? []).map((e) =>
+            `${e.source}: ${e.description}${(e.sourceLocation?.url ?? e.url) ? ` (${e.sourceLocation?.url ?? e.url})` : ''}`.slice(0, 300),
+          ),
           version: lhr.lighthouseVersion,
         });
       } finally {
@@ -96,7 +117,16 @@ export function lighthouseReport(lh) {
   const rows = [['', 'performance', 'best practices', 'FCP', 'LCP', 'TBT', 'CLS', 'speed index']];
   for (const r of Object.values(lh)) {
     const m = r.metrics;
-    rows.push([r.label, r.performance, r.bestPractices, s(m['first-contentful-paint']), s(m['largest-contentful-paint']), `${Math.round(m['total-blocking-time'])} ms`, m['cumulative-layout-shift'].toFixed(3), s(m['speed-index'])]);
+    rows.push([
+      r.label,
+      r.performance,
+      r.bestPractices,
+      s(m['first-contentful-paint']),
+      s(m['largest-contentful-paint']),
+      `${Math.round(m['total-blocking-time'])} ms`,
+      m['cumulative-layout-shift'].toFixed(3),
+      s(m['speed-index']),
+    ]);
   }
   const lines = [table(rows)];
   for (const r of Object.values(lh)) {

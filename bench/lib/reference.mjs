@@ -58,7 +58,13 @@ export function ratioTable(firstScreen, ratios) {
     const s = firstScreen[k];
     const r = ratios[k];
     if (!r) continue;
-    rows.push([s.label, cell(kb(s.js.gzip), r.jsGzip), cell(ms(s.visibleMs[1]), r.visible1x), cell(ms(s.visibleMs[4]), r.visible4x), x(r.pairedVisible4x)]);
+    rows.push([
+      s.label,
+      cell(kb(s.js.gzip), r.jsGzip),
+      cell(ms(s.visibleMs[1]), r.visible1x),
+      cell(ms(s.visibleMs[4]), r.visible4x),
+      x(r.pairedVisible4x),
+    ]);
   }
   return table(rows);
 }
@@ -74,7 +80,9 @@ export async function startReference(cleanups, log) {
   const out = mkdtempSync(join(tmpdir(), 'ludaro-bench-reference-'));
   cleanups.push(['reference build folder', async () => rmSync(out, { recursive: true, force: true })]);
   log('building the reference starter app…');
-  const dir = await buildReference(out, (child) => cleanups.push(['reference build', async () => child.exitCode === null && child.kill('SIGTERM')]));
+  const dir = await buildReference(out, (child) =>
+    cleanups.push(['reference build', async () => child.exitCode === null && child.kill('SIGTERM')]),
+  );
   const server = await serveStatic(dir);
   cleanups.push(['reference server', () => server.stop()]);
   return { url: server.url, dir };

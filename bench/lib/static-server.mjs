@@ -43,7 +43,10 @@ export async function serveStatic(dir, { gzip = false } = {}) {
       /** @type {Buffer | null} */
       let body = await readFile(file).catch(() => null);
       if (!body) return end(res, 404);
-      const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable' };
+      const headers = {
+        'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+        'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
+      };
       if (gzip && COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
         if (!packed.has(file)) packed.set(file, gzipSync(body, { level: 6 }));
         body = /** @type {Buffer} */ (packed.get(file));
@@ -61,7 +64,11 @@ export async function serveStatic(dir, { gzip = false } = {}) {
   const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     url: `http://127.0.0.1:${port}`,
-    stop: () => new Promise((ok) => { server.closeAllConnections?.(); server.close(() => ok(undefined)); }),
+    stop: () =>
+      new Promise((ok) => {
+        server.closeAllConnections?.();
+        server.close(() => ok(undefined));
+      }),
   };
 }
 

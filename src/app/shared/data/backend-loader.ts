@@ -46,10 +46,12 @@ export function loadBackends(): Promise<Backends> {
 
 /** Fetches the database client's code without starting it (a signed-in start, beside the page's unit). */
 export function prefetchDatabase(): Promise<void> {
-  return replaced ? Promise.resolve() : databaseUnit.get().then(
-    () => undefined,
-    () => undefined,
-  );
+  return replaced
+    ? Promise.resolve()
+    : databaseUnit.get().then(
+        () => undefined,
+        () => undefined,
+      );
 }
 
 export function loadDatabase(): Promise<DatabaseBackend> {

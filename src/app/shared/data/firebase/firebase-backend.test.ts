@@ -6,7 +6,14 @@ import { createDatabase } from './firebase-backend';
 const config = (database: AppConfig['database'], development?: Partial<AppConfig['development']>) =>
   ({
     database,
-    databaseConnection: { apiKey: 'k', authDomain: '', databaseURL: 'http://127.0.0.1:9/?ns=demo-split', projectId: 'demo-split', storageBucket: '', messagingSenderId: '' },
+    databaseConnection: {
+      apiKey: 'k',
+      authDomain: '',
+      databaseURL: 'http://127.0.0.1:9/?ns=demo-split',
+      projectId: 'demo-split',
+      storageBucket: '',
+      messagingSenderId: '',
+    },
     development,
   }) as unknown as AppConfig;
 
