@@ -34,11 +34,12 @@ const USAGE = `Usage: npm run bench -- [options]
   --app-dir DIR    use this built app (its browser folder) instead of building one
   --time-limit MIN stop everything after this many minutes (default 30)
   --no-reference   leave out the reference starter app (bench/reference) and the ratios
-  --lighthouse     also run Lighthouse (mobile preset, served gzipped) on the login screen and the reference`;
+  --lighthouse     also run Lighthouse (mobile preset, served gzipped over HTTP/2) on the login screen and the reference
+  --lighthouse-http1  the same over HTTP/1.1 (six connections at a time in Lighthouse's simulation)`;
 
 function parseArgs(argv) {
   /** @type {Record<string, any>} */
-  const o = { runs: 5, dataRuns: null, sizes: [1000, 10000, 100000], only: ['first', 'data', 'offline', 'writes'], pages: null, appDir: null, timeLimitMin: 30, quick: false, reference: true, lighthouse: false };
+  const o = { runs: 5, dataRuns: null, sizes: [1000, 10000, 100000], only: ['first', 'data', 'offline', 'writes'], pages: null, appDir: null, timeLimitMin: 30, quick: false, reference: true, lighthouse: false, lighthouseHttp1: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const next = () => {
@@ -61,6 +62,7 @@ function parseArgs(argv) {
     else if (a === '--time-limit') o.timeLimitMin = int(next());
     else if (a === '--no-reference') o.reference = false;
     else if (a === '--lighthouse') o.lighthouse = true;
+    else if (a === '--lighthouse-http1') o.lighthouse = o.lighthouseHttp1 = true;
     else if (a === '--help' || a === '-h') {
       console.log(USAGE);
       process.exit(0);
@@ -326,7 +328,7 @@ function printReport(result, opts) {
   if (result.writes) lines.push('', ...writeSoakReport(result.writes));
   if (result.lighthouse) {
     const v = Object.values(result.lighthouse)[0]?.version;
-    lines.push('', `Lighthouse ${v} (mobile preset, served gzipped; medians of ${Math.min(opts.runs, 3)} runs)`, lighthouseReport(result.lighthouse));
+    lines.push('', `Lighthouse ${v} (mobile preset, served gzipped over ${opts.lighthouseHttp1 ? 'HTTP/1.1' : 'HTTP/2'}; medians of ${Math.min(opts.runs, 3)} runs)`, lighthouseReport(result.lighthouse));
   }
   if (result.offline) lines.push(...offlineReport(result.offline));
   lines.push('', `Took ${Math.round(result.durationMs / 1000)} s.`);
@@ -420,11 +422,12 @@ async function main() {
   }
   if (opts.lighthouse) {
     // Served gzipped, as a host would; the login screen needs none of the stand-ins.
-    const app = await serveStatic(browserDir, { gzip: true });
+    const http2 = !opts.lighthouseHttp1;
+    const app = await serveStatic(browserDir, { gzip: true, http2 });
     cleanups.push(['gzip server', () => app.stop()]);
     const targets = [{ id: 'login', label: 'Login screen', url: app.url + '/' }];
     if (reference) {
-      const ref = await serveStatic(reference.dir, { gzip: true });
+      const ref = await serveStatic(reference.dir, { gzip: true, http2 });
       cleanups.push(['reference gzip server', () => ref.stop()]);
       targets.unshift({ id: 'reference', label: 'Reference starter', url: ref.url + '/' });
     }

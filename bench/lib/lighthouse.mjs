@@ -17,6 +17,7 @@ async function startDebuggableChromium(executablePath) {
       ...LAUNCH_ARGS,
       ...sandbox,
       '--headless=new',
+      '--ignore-certificate-errors',
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
       '--no-default-browser-check',
@@ -44,7 +45,12 @@ async function startDebuggableChromium(executablePath) {
         child.kill('SIGTERM');
         await new Promise((ok) => child.once('exit', ok));
       }
-      rmSync(profile, { recursive: true, force: true });
+      // Its helper processes may still be writing into the profile for a moment.
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      } catch {
+        // left in the temporary folder
+      }
     },
   };
 }

@@ -1,5 +1,9 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import http2 from 'node:http2';
 import { readFile, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -21,14 +25,48 @@ const TYPES = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
 
+/** A certificate of its own for 127.0.0.1, made by openssl for this run only. */
+function selfSignedCertificate() {
+  const dir = mkdtempSync(join(tmpdir(), 'ludaro-bench-tls-'));
+  try {
+    const [key, cert] = [join(dir, 'key.pem'), join(dir, 'cert.pem')];
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+      ],
+      { stdio: 'ignore' },
+    );
+    return { key: readFileSync(key), cert: readFileSync(cert) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 /**
- * A static server on 127.0.0.1 for a built app: deep links get index.html, and with `gzip` the text
- * files go out compressed, as a real host would send them.
+ * A static server on 127.0.0.1 for a built app: deep links get index.html; with `gzip` the text files
+ * go out compressed, and with `http2` over HTTP/2 and TLS (a self-signed certificate, so the browser
+ * must be told to take it), as a real host would send them.
  */
-export async function serveStatic(dir, { gzip = false } = {}) {
+export async function serveStatic(dir, { gzip = false, http2: useHttp2 = false } = {}) {
   const root = resolve(dir);
   const packed = new Map();
-  const server = http.createServer(async (req, res) => {
+  /** @type {(req: any, res: any) => Promise<void>} */
+  const handle = async (req, res) => {
     try {
       const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       let file = resolve(root, '.' + pathname);
@@ -59,14 +97,21 @@ export async function serveStatic(dir, { gzip = false } = {}) {
     } catch {
       end(res, 400);
     }
+  };
+  const sessions = new Set();
+  const server = useHttp2 ? http2.createSecureServer({ ...selfSignedCertificate(), allowHTTP1: true }, handle) : http.createServer(handle);
+  server.on('session', (/** @type {any} */ session) => {
+    sessions.add(session);
+    session.on('close', () => sessions.delete(session));
   });
   await new Promise((ok, fail) => server.once('error', fail).listen(0, '127.0.0.1', () => ok(undefined)));
   const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `${useHttp2 ? 'https' : 'http'}://127.0.0.1:${port}`,
     stop: () =>
       new Promise((ok) => {
-        server.closeAllConnections?.();
+        for (const session of sessions) session.destroy();
+        /** @type {any} */ (server).closeAllConnections?.();
         server.close(() => ok(undefined));
       }),
   };

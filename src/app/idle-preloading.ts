@@ -13,8 +13,9 @@ export function whenIdle(): Promise<void> {
 }
 
 /**
- * Resolves once the root area shows its page: Ionic keeps an entering page invisible until it has
- * entered, some frames after the navigation has ended. Gives up waiting after a few seconds.
+ * Resolves once the root area shows its page with its pictures: Ionic keeps an entering page
+ * invisible until it has entered, some frames after the navigation has ended. Gives up waiting after
+ * a few seconds.
  */
 export function whenPageShown(): Promise<void> {
   return new Promise((resolve) => {
@@ -22,8 +23,12 @@ export function whenPageShown(): Promise<void> {
     const check = () => {
       const page = globalThis.document?.querySelector('ion-router-outlet > .ion-page');
       if (page && !page.classList.contains('ion-page-invisible')) {
-        clearTimeout(deadline);
-        resolve();
+        // Its pictures too (the banner is the screen's largest paint), then the frame that shows them.
+        const pictures = [...page.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
+        void Promise.all(pictures).then(() => {
+          clearTimeout(deadline);
+          requestAnimationFrame(() => resolve());
+        });
       } else requestAnimationFrame(check);
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(check);
