@@ -5,7 +5,8 @@ import { addIcons } from 'ionicons';
 import { key, logOut } from 'ionicons/icons';
 import { environment } from '../../environments/environment';
 import { IdentityUser } from '../shared/data/backend';
-import { AuthService } from '../shared/services/auth.service';
+import { AuthService, WRONG_PASSWORD_CODES } from '../shared/services/auth.service';
+import { errorCode } from '../shared/services/error-code';
 import { IdentityService } from '../shared/services/identity.service';
 import { alertOverLoading } from '../shared/services/overlays';
 import { timedOut, withinTime } from '../shared/services/time-limit';
@@ -22,13 +23,10 @@ const TOO_SHORT = { subHeader: FAILED, message: 'A nova senha deve ter pelo meno
 const WRONG_CURRENT = { subHeader: FAILED, message: 'Senha atual incorreta.' };
 type Outcome = typeof SUCCESS;
 
-const WRONG_PASSWORD_CODES = new Set([
-  'auth/wrong-password',
-  'auth/invalid-credential',
-  'auth/invalid-login-credentials',
-  'auth/missing-password',
-]);
-const isWrongPassword = (error: unknown) => WRONG_PASSWORD_CODES.has((error as { code?: string } | null)?.code ?? '');
+const isWrongPassword = (error: unknown) => {
+  const code = errorCode(error);
+  return code === 'auth/missing-password' || WRONG_PASSWORD_CODES.has(code);
+};
 const typedText = (value: unknown) => (typeof value === 'string' ? value : '');
 
 @Component({

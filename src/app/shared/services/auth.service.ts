@@ -7,6 +7,7 @@ import { IdentityUser } from '../data/backend';
 import { USERS_PATH } from '../data/paths';
 import { SessionRecord, UserRecord } from '../data/records';
 import { DatabaseService } from '../data/database.service';
+import { errorCode } from './error-code';
 import { HttpLoader } from './http-loader';
 import { IdentityService } from './identity.service';
 import { PushService } from './push.service';
@@ -22,19 +23,19 @@ export const MSG_INVALID = 'Usuário ou senha inválidos';
 export const MSG_BAD_USERNAME = 'Nome de usuário inválido';
 export const MSG_GENERIC = 'Ocorreu um erro ao realizar o login. Tente novamente ou entre em contato com o suporte.';
 
-const INVALID_CODES = new Set([
-  'auth/user-not-found',
+/** The identity service's answers to a wrong password; projects with e-mail enumeration protection give the last two. */
+export const WRONG_PASSWORD_CODES: ReadonlySet<unknown> = new Set([
   'auth/wrong-password',
-  // Projects with e-mail enumeration protection answer both cases with these.
   'auth/invalid-credential',
   'auth/invalid-login-credentials',
-  'invalid-user',
 ]);
+
+const INVALID_CODES: ReadonlySet<unknown> = new Set(['auth/user-not-found', ...WRONG_PASSWORD_CODES, 'invalid-user']);
 
 /** The message text for a failed sign-in. */
 export function loginErrorMessage(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code === 'string' && INVALID_CODES.has(code)) return MSG_INVALID;
+  const code = errorCode(error);
+  if (INVALID_CODES.has(code)) return MSG_INVALID;
   if (code === 'auth/invalid-email') return MSG_BAD_USERNAME;
   return MSG_GENERIC;
 }

@@ -1,3 +1,5 @@
+import { errorCode } from './error-code';
+
 /** The code of the error that `withinTime` fails with when the time runs out. */
 export const TIMED_OUT = 'timed-out';
 
@@ -15,4 +17,4 @@ export function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-export const timedOut = (error: unknown) => (error as { code?: unknown } | null)?.code === TIMED_OUT;
+export const timedOut = (error: unknown) => errorCode(error) === TIMED_OUT;
