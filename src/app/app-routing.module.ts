@@ -2,6 +2,16 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { IdlePreloading, PreloadFor } from './idle-preloading';
 
+/**
+ * The home tab's units (the tab shell and the page), fetched at a signed-in start all at once, where
+ * the router would find the page's unit only once the shell's has loaded.
+ */
+export const prefetchHomeTab = () =>
+  Promise.all([import('./tabs/tabs.module'), import('./avisos/avisos.module')]).then(
+    () => undefined,
+    () => undefined,
+  );
+
 const routes: Routes = [
   // The login route first: matching it must not load the tab shell's unit.
   {

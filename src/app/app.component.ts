@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { filter, take } from 'rxjs';
 import { environment } from '../environments/environment';
 import { loadBackends, prefetchDatabase } from './shared/data/backend-loader';
+import { prefetchHomeTab } from './app-routing.module';
 import { AuthService } from './shared/services/auth.service';
 import { PushService } from './shared/services/push.service';
 import { whenScreenSettled } from './idle-preloading';
@@ -40,8 +41,8 @@ export class AppComponent {
     // The first screen is chosen at once from the stored session, without waiting for the platform;
     // the router makes no navigation of its own for the address the page was opened with.
     const signedIn = this.auth.isLogged;
-    // The home tab reads the database soon: its code is fetched beside the page's own unit.
-    if (signedIn) void prefetchDatabase();
+    // The home tab reads the database soon: its code is fetched beside the page's own units.
+    if (signedIn) void Promise.all([prefetchHomeTab(), prefetchDatabase()]);
     void this.nav.navigateRoot(signedIn ? '/tabs/avisos' : '/login', { replaceUrl: true });
     // Then, in the background: both backends (the sign-in needs them), and the stored session
     // checked against the identity service.

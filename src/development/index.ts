@@ -7,5 +7,6 @@ import { exposedMemoryPushLayer } from './memory-push';
  */
 export const development: DevelopmentPieces = {
   embeddedDatabase: (db) => import('./embedded-database').then((m) => m.createEmbeddedDatabase(db)),
+  prefetchEmbeddedDatabase: () => import('./embedded-database'),
   pushLayer: exposedMemoryPushLayer,
 };

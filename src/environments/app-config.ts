@@ -38,6 +38,8 @@ export interface AppConfig {
 export interface DevelopmentPieces {
   /** The given client, taken offline and seeded with the demo tree. */
   embeddedDatabase(db: Database): Promise<DatabaseBackend>;
+  /** Fetches the embedded database's code ahead, without starting it. */
+  prefetchEmbeddedDatabase(): Promise<unknown>;
   /** Push state kept in memory, in a browser. */
   pushLayer(): PushLayer;
 }

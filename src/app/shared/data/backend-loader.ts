@@ -46,12 +46,13 @@ export function loadBackends(): Promise<Backends> {
 
 /** Fetches the database client's code without starting it (a signed-in start, beside the page's unit). */
 export function prefetchDatabase(): Promise<void> {
-  return replaced
-    ? Promise.resolve()
-    : databaseUnit.get().then(
-        () => undefined,
-        () => undefined,
-      );
+  if (replaced) return Promise.resolve();
+  const units: Promise<unknown>[] = [databaseUnit.get()];
+  if (environment.database === 'embedded' && environment.development) units.push(environment.development.prefetchEmbeddedDatabase());
+  return Promise.all(units).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export function loadDatabase(): Promise<DatabaseBackend> {
