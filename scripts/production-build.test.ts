@@ -80,6 +80,8 @@ describe('production build', () => {
       'ludaro.local',
       'ludaro.example',
       'demo-ludaro',
+      // The Firebase identity client's emulator connection; its banner's text comes with it.
+      'Running in emulator mode',
     ];
     const files = filesUnder(out);
     expect(files.some((f) => f.endsWith('.js'))).toBe(true);

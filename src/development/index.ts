@@ -6,6 +6,7 @@ import { exposedMemoryPushLayer } from './memory-push';
  * nothing here reaches a production build.
  */
 export const development: DevelopmentPieces = {
+  identity: (config) => import('./emulated-identity').then((m) => m.createEmulatedIdentity(config)),
   embeddedDatabase: (db) => import('./embedded-database').then((m) => m.createEmbeddedDatabase(db)),
   prefetchEmbeddedDatabase: () => import('./embedded-database'),
   pushLayer: exposedMemoryPushLayer,

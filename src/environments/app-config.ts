@@ -1,5 +1,5 @@
 import type { Database } from 'firebase/database';
-import type { DatabaseBackend } from '../app/shared/data/backend';
+import type { DatabaseBackend, IdentityBackend } from '../app/shared/data/backend';
 import type { PushLayer } from '../app/shared/services/push.service';
 
 /** Deployment settings, fixed when the app is built. */
@@ -15,7 +15,10 @@ export interface AppConfig {
     storageBucket: string;
     messagingSenderId: string;
   };
-  /** Address of the Auth emulator; 'same-origin' reaches it through the page's own server. Empty in production. */
+  /**
+   * Address of the Auth emulator that the development pieces connect to; 'same-origin' reaches it
+   * through the page's own server. Empty in production.
+   */
   authEmulator: string;
   youtube: { APY_KEY: string };
   pushAppId: string;
@@ -36,6 +39,8 @@ export interface AppConfig {
 
 /** What a development build adds; production settings never name it, so its code is never bundled. */
 export interface DevelopmentPieces {
+  /** The identity client, connected to the Auth emulator of `authEmulator`. */
+  identity(config: AppConfig): Promise<IdentityBackend>;
   /** The given client, taken offline and seeded with the demo tree. */
   embeddedDatabase(db: Database): Promise<DatabaseBackend>;
   /** Fetches the embedded database's code ahead, without starting it. */

@@ -26,7 +26,12 @@ function retrying<T>(start: () => Promise<T>): { get(): Promise<T>; forget(): vo
 // identity service's code where it does not need it.
 const databaseUnit = retrying(() => import('./firebase/firebase-backend'));
 const database = retrying(() => databaseUnit.get().then((m) => m.createDatabase(environment, identity.get)));
-const identity = retrying(() => import('./firebase/firebase-identity').then((m) => m.createIdentity(environment)));
+// Development builds connect the identity client to the Auth emulator; production builds carry no such code.
+const identity = retrying(() =>
+  environment.development
+    ? environment.development.identity(environment)
+    : import('./firebase/firebase-identity').then((m) => m.createIdentity(environment)),
+);
 
 const firebaseStart = async (): Promise<Backends> => {
   const [db, id] = await Promise.all([database.get(), identity.get()]);

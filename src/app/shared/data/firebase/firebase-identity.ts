@@ -3,7 +3,6 @@ import {
   EmailAuthProvider,
   User,
   browserLocalPersistence,
-  connectAuthEmulator,
   indexedDBLocalPersistence,
   initializeAuth,
   onAuthStateChanged,
@@ -19,13 +18,13 @@ import { firebaseApp } from './firebase-app';
 const account = (u: User): IdentityUser => ({ uid: u.uid, email: u.email });
 
 /** Firebase Authentication on the app's connection, with its state kept on the device. */
+export function identityAuth(config: AppConfig): Auth {
+  return initializeAuth(firebaseApp(config), { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+}
+
+/** The school's hosted identity service. */
 export function createIdentity(config: AppConfig): IdentityBackend {
-  const auth = initializeAuth(firebaseApp(config), { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
-  if (config.authEmulator) {
-    const url = config.authEmulator === 'same-origin' ? globalThis.location.origin : config.authEmulator;
-    connectAuthEmulator(auth, url, { disableWarnings: true });
-  }
-  return firebaseIdentity(auth);
+  return firebaseIdentity(identityAuth(config));
 }
 
 /** Firebase Authentication behind the app's identity layer. */
