@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -19,10 +17,18 @@ const video = (id: string, title: string, channelTitle: string) => ({
   snippet: { title, channelTitle, description: `Sobre ${title}`, thumbnails: { medium: { url: `https://i.example/${id}.jpg` } } },
 });
 
+/** One request to the browser's fetch, answered by the test. */
+interface Asked {
+  url: string;
+  init: RequestInit;
+  flush(body: unknown, status?: number): void;
+  error(): void;
+}
+
 describe('AtividadesPage', () => {
   let fixture: ComponentFixture<AtividadesPage>;
   let page: AtividadesPage;
-  let http: HttpTestingController;
+  let asked: Asked[];
   let modal: { create: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
   const el = () => fixture.nativeElement as HTMLElement;
   const cards = () => [...el().querySelectorAll('ion-card')];
@@ -35,10 +41,15 @@ describe('AtividadesPage', () => {
     `${environment.videoDataHost}/youtube/v3/videos?id=${encodeURIComponent(environment.videoIdList.join(','))}` +
     `&part=id%2Csnippet&key=${encodeURIComponent(environment.youtube.APY_KEY)}`;
 
-  const request = (): TestRequest => {
-    const req = http.expectOne(expectedUrl());
-    expect(req.request.method).toBe('GET');
-    return req;
+  const request = (): Asked => {
+    expect(asked.map((a) => a.url)).toEqual([expectedUrl()]);
+    expect(asked[0].init.method ?? 'GET').toBe('GET');
+    return asked[0];
+  };
+  // Answers arrive as the browser's do: a few tasks later.
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fixture.detectChanges();
   };
 
   beforeEach(() => {
@@ -47,15 +58,32 @@ describe('AtividadesPage', () => {
     TestBed.overrideModule(AtividadesPageModule, { remove: { imports: [UserInfoModule] }, add: { declarations: [HeaderStub] } });
     TestBed.configureTestingModule({
       imports: [AtividadesPageModule],
-      providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), { provide: ModalController, useValue: modal }],
+      providers: [provideRouter([]), { provide: ModalController, useValue: modal }],
     });
-    http = TestBed.inject(HttpTestingController);
+    asked = [];
+    vi.stubGlobal(
+      'fetch',
+      (url: string, init: RequestInit) =>
+        new Promise((resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          asked.push({
+            url,
+            init,
+            flush: (body, status = 200) => resolve({ ok: status >= 200 && status < 300, status, text: async () => JSON.stringify(body) }),
+            error: () => reject(new TypeError('Failed to fetch')),
+          });
+        }),
+    );
     fixture = TestBed.createComponent(AtividadesPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    // Every request asked for was the one expected.
+    expect(asked.length).toBeLessThanOrEqual(1);
+    vi.unstubAllGlobals();
+  });
 
   it('asks once for the configured videos and shows only the progress bar meanwhile', () => {
     expect(page.listIds).toEqual(environment.videoIdList);
@@ -67,10 +95,10 @@ describe('AtividadesPage', () => {
     expect(empty()).toBe(false);
   });
 
-  it('shows one card per item in the answer order, and a card without snippet still shows', () => {
+  it('shows one card per item in the answer order, and a card without snippet still shows', async () => {
     const items = [video('ResumoB0m-7', 'Resumo', 'Ludaro'), { id: 'C1cl0-Agua_' }, video('Fr4c0esDia1', 'Frações', 'Canal 2')];
     request().flush({ items });
-    fixture.detectChanges();
+    await settle();
     expect(flags()).toEqual({ loading: false, has: true });
     expect(page.results()).toEqual({ items });
     expect(cards()).toHaveLength(3);
@@ -85,15 +113,15 @@ describe('AtividadesPage', () => {
     expect(empty()).toBe(false);
   });
 
-  it.each<[string, (req: TestRequest) => void]>([
+  it.each<[string, (req: Asked) => void]>([
     ['an empty list', (req) => req.flush({ items: [] })],
     ['an answer without items', (req) => req.flush({ kind: 'youtube#videoListResponse' })],
     ['an empty answer', (req) => req.flush(null)],
-    ['an error status', (req) => req.flush({ error: 'quota' }, { status: 403, statusText: 'Forbidden' })],
-    ['no connection', (req) => req.error(new ProgressEvent('error'))],
-  ])('%s ends in "Nenhuma atividade"', (_name, answer) => {
+    ['an error status', (req) => req.flush({ error: 'quota' }, 403)],
+    ['no connection', (req) => req.error()],
+  ])('%s ends in "Nenhuma atividade"', async (_name, answer) => {
     answer(request());
-    fixture.detectChanges();
+    await settle();
     expect(flags()).toEqual({ loading: false, has: false });
     expect(empty()).toBe(true);
     expect(progress()).toBe(0);
@@ -103,13 +131,13 @@ describe('AtividadesPage', () => {
   it('drops the answer when the page is gone first', () => {
     const req = request();
     fixture.destroy();
-    expect(req.cancelled).toBe(true);
+    expect(req.init.signal?.aborted).toBe(true);
   });
 
   it('a tap on a card opens the player sheet with that item', async () => {
     const items = [video('Fr4c0esDia1', 'Frações', 'A'), video('C1cl0-Agua_', 'Ciclo', 'B')];
     request().flush({ items });
-    fixture.detectChanges();
+    await settle();
     (cards()[1] as HTMLElement).click();
     await fixture.whenStable();
     expect(modal.create).toHaveBeenCalledTimes(1);

@@ -1,8 +1,8 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, OnInit, computed, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../environments/environment';
 import { listSection } from '../shared/data/list-section';
+import { HttpService } from '../shared/services/http.service';
 import { DetalhesAtividadesComponent } from './detalhes-atividades/detalhes-atividades.component';
 import { VideoItem, VideoListAnswer, videoCards, videoListUrl } from './video-list';
 
@@ -13,13 +13,13 @@ import { VideoItem, VideoListAnswer, videoCards, videoListUrl } from './video-li
   standalone: false,
 })
 export class AtividadesPage implements OnInit {
-  private http = inject(HttpClient);
+  private http = inject(HttpService);
   private modalCtrl = inject(ModalController);
 
   readonly listIds: readonly string[] = environment.videoIdList;
   // An answer that comes after the page is gone is dropped; a failed request ends with no videos.
   private readonly videos = listSection({
-    read: () => this.http.get<VideoListAnswer>(videoListUrl(environment.videoDataHost, this.listIds, environment.youtube.APY_KEY)),
+    read: () => this.http.getJson<VideoListAnswer>(videoListUrl(environment.videoDataHost, this.listIds, environment.youtube.APY_KEY)),
     shape: (answer): VideoListAnswer => answer ?? { items: [] },
     empty: { items: [] } as VideoListAnswer,
     has: (answer) => videoCards(answer).length > 0,

@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
@@ -90,8 +88,6 @@ describe('AuthService', () => {
     nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
         { provide: IdentityService, useValue: identity },
         { provide: DatabaseService, useValue: database },
         { provide: PushService, useValue: push },
@@ -264,19 +260,28 @@ describe('AuthService', () => {
     });
   });
 
-  it('posts the password update with the JSON body and fails on an error status', async () => {
-    const http = TestBed.inject(HttpTestingController);
-    const ok = service.updateSenhaApp({ senha: 'n&v', idUsuarioApp: 'u1', perfil: 3 });
-    // The client's code is fetched on first use, so the request leaves a moment later.
-    const req = await vi.waitFor(() => http.expectOne('/LudaroApp/UpdateSenhaUsuarioAPP?senha=n%26v&idUsuarioApp=u1&perfil=3'));
-    expect(req.request.method).toBe('POST');
-    expect(req.request.body).toEqual({ cache: false });
-    expect(req.request.headers.get('Content-Type')).toBe('application/json');
-    req.flush('');
-    await expect(ok).resolves.toBeUndefined();
+  describe('the password update', () => {
+    const answer = (status: number, text = '') => ({ ok: status >= 200 && status < 300, status, text: async () => text });
+    afterEach(() => vi.unstubAllGlobals());
 
-    const failed = service.updateSenhaApp({ senha: 'x', idUsuarioApp: 'u1', perfil: 3 });
-    (await vi.waitFor(() => http.expectOne(() => true))).flush('no', { status: 500, statusText: 'Server Error' });
-    await expect(failed).rejects.toBeTruthy();
+    it('posts the JSON body and resolves on a 2xx answer', async () => {
+      const fetch = vi.fn(async (..._args: unknown[]) => answer(200));
+      vi.stubGlobal('fetch', fetch);
+      await expect(service.updateSenhaApp({ senha: 'n&v', idUsuarioApp: 'u1', perfil: 3 })).resolves.toBeUndefined();
+      expect(fetch).toHaveBeenCalledTimes(1);
+      const [url, init] = fetch.mock.calls[0] as [string, RequestInit];
+      expect(url).toBe('/LudaroApp/UpdateSenhaUsuarioAPP?senha=n%26v&idUsuarioApp=u1&perfil=3');
+      expect(init.method).toBe('POST');
+      expect(JSON.parse(init.body as string)).toEqual({ cache: false });
+      expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
+    });
+
+    it.each([
+      ['an error status', async () => answer(500, 'no')],
+      ['no answer', async () => Promise.reject(new TypeError('Failed to fetch'))],
+    ])('fails on %s', async (_name, reply) => {
+      vi.stubGlobal('fetch', vi.fn(reply));
+      await expect(service.updateSenhaApp({ senha: 'x', idUsuarioApp: 'u1', perfil: 3 })).rejects.toBeTruthy();
+    });
   });
 });

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { isRecord } from '../data/as-stored';
 import { IdentityUser } from '../data/backend';
@@ -8,7 +7,7 @@ import { USERS_PATH } from '../data/paths';
 import { SessionRecord, UserRecord } from '../data/records';
 import { DatabaseService } from '../data/database.service';
 import { errorCode } from './error-code';
-import { HttpLoader } from './http-loader';
+import { HttpService } from './http.service';
 import { IdentityService } from './identity.service';
 import { PushService } from './push.service';
 import { StorageService } from './storage.service';
@@ -67,7 +66,7 @@ export class AuthService {
   private database = inject(DatabaseService);
   private push = inject(PushService);
   private nav = inject(NavController);
-  private http = inject(HttpLoader);
+  private http = inject(HttpService);
   private signInAttempts = 0;
   private watching = false;
 
@@ -164,7 +163,6 @@ export class AuthService {
   /** Sends the new password to the school's web service; resolves on a 2xx answer. */
   async updateSenhaApp(context: { senha: string; idUsuarioApp: unknown; perfil: unknown }): Promise<void> {
     const url = passwordUpdateUrl(environment.serviceBaseUrl, context);
-    const http = await this.http.get();
-    await firstValueFrom(http.post(url, { cache: false }, { headers: { 'Content-Type': 'application/json' }, responseType: 'text' }));
+    await this.http.postJson(url, { cache: false });
   }
 }
