@@ -7,6 +7,7 @@ export default defineConfig({
       'src/app/shared/data/day-key.test.ts',
       'src/app/components/calendar/calendar-grid.test.ts',
       'src/app/components/user-info/notification-rows.test.ts',
+      'src/app/components/day-format.test.ts',
     ],
     setupFiles: ['scripts/tz-check.ts'],
     environment: 'node',

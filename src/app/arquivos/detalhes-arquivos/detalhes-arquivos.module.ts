@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -6,10 +5,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DayPipe } from '../../components/day.pipe';
 import { DetalhesArquivosComponent } from './detalhes-arquivos.component';
 
 @NgModule({
-  imports: [DatePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [DayPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
   declarations: [DetalhesArquivosComponent],
   exports: [DetalhesArquivosComponent],
 })

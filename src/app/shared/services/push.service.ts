@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { environment } from '../../../environments/environment';
 import { OneSignalPushLayer } from './onesignal-push';
 import { OverlayService } from './overlays';
@@ -22,26 +21,36 @@ const noPush: PushLayer = {
 @Injectable({ providedIn: 'root' })
 export class PushService {
   private overlays = inject(OverlayService);
-  readonly layer: PushLayer = Capacitor.isNativePlatform() ? new OneSignalPushLayer() : environment.development?.pushLayer() ?? noPush;
+  private chosen: Promise<PushLayer> | null = null;
+
+  /** The layer, chosen once the native bridge's code is loaded on first use: no first screen waits for it. */
+  layer(): Promise<PushLayer> {
+    this.chosen ??= import('@capacitor/core').then(({ Capacitor }) =>
+      Capacitor.isNativePlatform() ? new OneSignalPushLayer() : (environment.development?.pushLayer() ?? noPush),
+    );
+    return this.chosen;
+  }
 
   initialize(appId: string, senderId: string): void {
     this.quietly(() =>
-      this.layer.init(appId, senderId, (title, body) => {
-        void this.overlays
-          .alerts()
-          .then((alerts) => alerts.create({ header: title, message: body, buttons: ['OK'] }))
-          .then((a) => a.present())
-          .catch(() => undefined);
-      }),
+      this.layer().then((layer) =>
+        layer.init(appId, senderId, (title, body) => {
+          void this.overlays
+            .alerts()
+            .then((alerts) => alerts.create({ header: title, message: body, buttons: ['OK'] }))
+            .then((a) => a.present())
+            .catch(() => undefined);
+        }),
+      ),
     );
   }
 
   setTag(key: string, value: string): void {
-    this.quietly(() => this.layer.setTag(key, value));
+    this.quietly(() => this.layer().then((layer) => layer.setTag(key, value)));
   }
 
   deleteTag(key: string): void {
-    this.quietly(() => this.layer.deleteTag(key));
+    this.quietly(() => this.layer().then((layer) => layer.deleteTag(key)));
   }
 
   private quietly(work: () => Promise<void>): void {
