@@ -49,11 +49,16 @@ export function loadBackends(): Promise<Backends> {
   return both.get();
 }
 
-/** Fetches the database client's code without starting it (a signed-in start, beside the page's unit). */
+/** Fetches the code of the home tab's first read without starting it (a signed-in start, beside the page's units). */
 export function prefetchDatabase(): Promise<void> {
   if (replaced) return Promise.resolve();
   const units: Promise<unknown>[] = [databaseUnit.get()];
-  if (environment.database === 'embedded' && environment.development) units.push(environment.development.prefetchEmbeddedDatabase());
+  if (environment.database === 'embedded') {
+    if (environment.development) units.push(environment.development.prefetchEmbeddedDatabase());
+  } else if (!environment.development) {
+    // The hosted database's first read waits for the identity service (the account's token).
+    units.push(import('./firebase/firebase-identity'));
+  }
   return Promise.all(units).then(
     () => undefined,
     () => undefined,
