@@ -1,9 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
-// Node-side code: the local stand-in services, the emulator launcher and the demo data.
+// Node-side code: the local stand-in services, the emulator launcher, the build scripts and the access rules.
 export default defineConfig({
   test: {
-    include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'demo/**/*.test.ts', 'rules/**/*.test.ts'],
+    include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'rules/**/*.test.ts'],
     environment: 'node',
     testTimeout: 15000,
     hookTimeout: 90000,

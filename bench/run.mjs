@@ -117,7 +117,7 @@ function buildApp(outDir) {
 }
 
 function sessionOfStudentA() {
-  const tree = JSON.parse(readFileSync(join(root, 'demo', 'database.json'), 'utf8'));
+  const tree = JSON.parse(readFileSync(join(root, 'src', 'development', 'demo', 'database.json'), 'utf8'));
   const data = tree.users[STUDENT_A];
   return { name: data.displayName, username: 'aluna.demo@ludaro.local', profile: data.profile, token: STUDENT_A, data };
 }

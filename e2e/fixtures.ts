@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { IDENTITY_KEY, identityStateOf as identityStateIn } from '../scripts/identity-state.mjs';
 
 const root = join(__dirname, '..');
-export const demoTree = JSON.parse(readFileSync(join(root, 'demo', 'database.json'), 'utf8'));
+export const demoTree = JSON.parse(readFileSync(join(root, 'src', 'development', 'demo', 'database.json'), 'utf8'));
 
 /** The demo students: A has everything, B is in another class. */
 export const STUDENT_A = 'Lq4dVb7nXe2RkT9sWm3YpA6cHz81';

@@ -34,7 +34,7 @@ export default async function globalSetup() {
   const { startStandin } = await import('../server/standin.mjs');
   const app = buildApp();
   const unreachableApp = await buildUnreachable();
-  const auth = await startAuthEmulator({ port: 0, accountsFile: join(root, 'demo', 'accounts.json') });
+  const auth = await startAuthEmulator({ port: 0, accountsFile: join(root, 'src', 'development', 'demo', 'accounts.json') });
   const standin = await startStandin({ port: 0, staticDir: app.dir, authEmulatorUrl: auth.url });
   const unreachable = await startStandin({ port: 0, staticDir: unreachableApp.dir, authEmulatorUrl: auth.url });
   process.env['E2E_BASE_URL'] = standin.url;

@@ -1,7 +1,7 @@
 // The database's access rules, evaluated offline against the demo tree.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import tree from '../demo/database.json';
+import tree from '../src/development/demo/database.json';
 import { EVALUATOR_PACKAGE, loadEvaluator, type Auth, type Database, type Query } from './evaluator';
 
 const A = 'Lq4dVb7nXe2RkT9sWm3YpA6cHz81';

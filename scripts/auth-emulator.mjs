@@ -1,6 +1,6 @@
 // Starts the Firebase Auth emulator from node_modules for a demo- project,
 // offline, and loads the demo accounts into it. Importable and a CLI:
-//   node scripts/auth-emulator.mjs [--port 9099] [--project demo-ludaro] [--accounts demo/accounts.json]
+//   node scripts/auth-emulator.mjs [--port 9099] [--project demo-ludaro] [--accounts src/development/demo/accounts.json]
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile, mkdir } from 'node:fs/promises';
 import net from 'node:net';
@@ -11,7 +11,7 @@ import { cliArgs, isMain, parseOptions } from './cli.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FIREBASE_BIN = path.join(repoRoot, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
-export const DEFAULT_ACCOUNTS_FILE = path.join(repoRoot, 'demo', 'accounts.json');
+export const DEFAULT_ACCOUNTS_FILE = path.join(repoRoot, 'src', 'development', 'demo', 'accounts.json');
 const OUTPUT_TAIL = 8000;
 
 /** Asks the OS for a free port on 127.0.0.1. */
@@ -216,7 +216,7 @@ function parseArgs(argv) {
 if (isMain(import.meta.url)) {
   const args = cliArgs(
     'auth-emulator',
-    'node scripts/auth-emulator.mjs [--port 9099] [--project demo-ludaro] [--accounts demo/accounts.json | --no-accounts]',
+    'node scripts/auth-emulator.mjs [--port 9099] [--project demo-ludaro] [--accounts src/development/demo/accounts.json | --no-accounts]',
     parseArgs,
   );
   try {

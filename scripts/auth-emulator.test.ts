@@ -2,8 +2,8 @@ import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAuthEmulator } from './auth-emulator.mjs';
 import { startStandin } from '../server/standin.mjs';
-import accounts from '../demo/accounts.json';
-import database from '../demo/database.json';
+import accounts from '../src/development/demo/accounts.json';
+import database from '../src/development/demo/database.json';
 
 type Emulator = Awaited<ReturnType<typeof startAuthEmulator>>;
 

@@ -3,8 +3,8 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import accounts from '../demo/accounts.json';
-import demoTree from '../demo/database.json';
+import accounts from '../src/development/demo/accounts.json';
+import demoTree from '../src/development/demo/database.json';
 import { policyOf } from './content-policy.mjs';
 import { pngSize } from './phone-assets.mjs';
 import { VALID_SETTINGS } from './test-settings';

@@ -82,7 +82,7 @@ async function main() {
   if (existsSync(join(appDir, 'browser', 'index.html'))) appDir = join(appDir, 'browser');
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no index.html in ${appDir}`);
 
-  const auth = await startAuthEmulator({ port: 0, accountsFile: join(root, 'demo', 'accounts.json') });
+  const auth = await startAuthEmulator({ port: 0, accountsFile: join(root, 'src', 'development', 'demo', 'accounts.json') });
   cleanups.push(() => auth.stop());
   const standin = await startStandin({ port: 0, staticDir: appDir, authEmulatorUrl: auth.url, log: () => {} });
   cleanups.push(() => standin.stop());

@@ -8,13 +8,13 @@ const AUTH_PORT = 9099; // the dev server's proxy (proxy.conf.json) forwards to 
 const STANDIN_PORT = 8787;
 const APP_PORT = 8100;
 
-const auth = await startAuthEmulator({ port: AUTH_PORT, accountsFile: new URL('../demo/accounts.json', import.meta.url).pathname });
+const auth = await startAuthEmulator({ port: AUTH_PORT, accountsFile: new URL('../src/development/demo/accounts.json', import.meta.url).pathname });
 const standin = await startStandin({ port: STANDIN_PORT, appOrigins: [`http://127.0.0.1:${APP_PORT}`, `http://localhost:${APP_PORT}`] });
 // The Angular CLI itself (not through npx), so that stopping it stops the dev server.
 const ng = new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url).pathname;
 const dev = spawn(process.execPath, [ng, 'serve', '--configuration', 'development', '--port', String(APP_PORT)], { stdio: 'inherit' });
 
-const accounts = JSON.parse(readFileSync(new URL('../demo/accounts.json', import.meta.url), 'utf8'));
+const accounts = JSON.parse(readFileSync(new URL('../src/development/demo/accounts.json', import.meta.url), 'utf8'));
 const demo = accounts.users[0];
 console.log(`\nLudaro App: http://127.0.0.1:${APP_PORT}/`);
 console.log(`Demo sign-in: user "${demo.email.split('@')[0]}", password "${demo.rawPassword}" (demo accounts only)`);

@@ -12,7 +12,7 @@ const DEMO_NOW = Date.parse('2026-12-16T10:00:00-03:00');
 
 /** The reads a first visit of the home tab leaves kept for student `uid`, as [read, children]. */
 export function keptHomeReads(root, uid) {
-  const tree = JSON.parse(readFileSync(join(root, 'demo', 'database.json'), 'utf8'));
+  const tree = JSON.parse(readFileSync(join(root, 'src', 'development', 'demo', 'database.json'), 'utf8'));
   const user = tree.users[uid];
   const sorted = (node) => Object.entries(node ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   const timetable = tree.horario[user.escola][user.grau][user.serie][user.turma][user.turno];

@@ -1,6 +1,6 @@
 import { DataSnapshot, Database, get, ref, remove, set, update } from 'firebase/database';
-import demoTree from '../../demo/database.json';
-import { rebaseDemoTree } from '../../demo/rebase.mjs';
+import demoTree from './demo/database.json';
+import { rebaseDemoTree } from './demo/rebase.mjs';
 import { DatabaseBackend } from '../app/shared/data/backend';
 import { firebaseDatabase } from '../app/shared/data/firebase/firebase-database';
 import { connectLocally } from './local-server';

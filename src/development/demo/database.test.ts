@@ -1,4 +1,4 @@
-// Guards what demo/README.md promises to test authors about the demo tree.
+// Guards what README.md beside it promises to test authors about the demo tree.
 import { describe, expect, it } from 'vitest';
 import accounts from './accounts.json';
 import tree from './database.json';
@@ -68,7 +68,7 @@ describe('demo dates', () => {
   });
 });
 
-describe('what each demo day holds (demo/README.md)', () => {
+describe('what each demo day holds (README.md beside this test)', () => {
   const annotationsOn = (u: User, day: string) => (u.annotations ?? []).filter((x) => x.dt_anotacao === day).map((x) => x.titulo);
   const agendaOn = (u: User, day: string) => ((classNode('agenda', u)[0][day] ?? []) as { aula: number }[]).map((e) => e.aula);
   const noticesOn = (u: User, day: string) => visible('comunicados', u).filter(([, p]) => p.dt_postagem === day).map(([k]) => k).sort();
