@@ -47,7 +47,8 @@ export function contentSecurityPolicy(config, { thumbnailHost = '' } = {}) {
     .join('; ');
 }
 
-const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/;
+// Attributes may stand on lines of their own, as the formatter lays a long tag out.
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*"\s*\/?>/;
 
 /** The page shell with `policy` as its only Content-Security-Policy, placed right after the charset. */
 export function withContentSecurityPolicy(html, policy) {
@@ -61,6 +62,6 @@ export function withContentSecurityPolicy(html, policy) {
 
 /** The policy that a page shell carries, or null. */
 export function policyOf(html) {
-  const found = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
+  const found = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html);
   return found ? found[1].replace(/&quot;/g, '"') : null;
 }
