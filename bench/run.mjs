@@ -39,7 +39,19 @@ const USAGE = `Usage: npm run bench -- [options]
 
 function parseArgs(argv) {
   /** @type {Record<string, any>} */
-  const o = { runs: 5, dataRuns: null, sizes: [1000, 10000, 100000], only: ['first', 'data', 'offline', 'writes'], pages: null, appDir: null, timeLimitMin: 30, quick: false, reference: true, lighthouse: false, lighthouseHttp1: false };
+  const o = {
+    runs: 5,
+    dataRuns: null,
+    sizes: [1000, 10000, 100000],
+    only: ['first', 'data', 'offline', 'writes'],
+    pages: null,
+    appDir: null,
+    timeLimitMin: 30,
+    quick: false,
+    reference: true,
+    lighthouse: false,
+    lighthouseHttp1: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const next = () => {
@@ -54,7 +66,11 @@ function parseArgs(argv) {
     };
     if (a === '--runs') o.runs = int(next());
     else if (a === '--data-runs') o.dataRuns = int(next());
-    else if (a === '--sizes') o.sizes = next().split(',').map(int).sort((x, y) => x - y);
+    else if (a === '--sizes')
+      o.sizes = next()
+        .split(',')
+        .map(int)
+        .sort((x, y) => x - y);
     else if (a === '--quick') o.quick = true;
     else if (a === '--only') o.only = next().split(',');
     else if (a === '--pages') o.pages = next().split(',');
@@ -131,7 +147,13 @@ async function firstScreens(browser, opts, ctx) {
   const screens = [
     ...(ctx.referenceUrl ? [{ kind: 'reference', label: 'Reference starter, first tab', session: null, baseUrl: ctx.referenceUrl }] : []),
     { kind: 'login', label: 'Login screen ("Entrar" shown)', session: null, baseUrl: ctx.baseUrl },
-    { kind: 'home', label: 'Home tab (first notice or lessons card shown)', session: ctx.session, identity: ctx.identity, baseUrl: ctx.baseUrl },
+    {
+      kind: 'home',
+      label: 'Home tab (first notice or lessons card shown)',
+      session: ctx.session,
+      identity: ctx.identity,
+      baseUrl: ctx.baseUrl,
+    },
   ];
   /** @type {Record<string, { 1: any[], 4: any[] }>} */
   const runs = Object.fromEntries(screens.map((s) => [s.kind, { 1: [], 4: [] }]));
@@ -143,7 +165,18 @@ async function firstScreens(browser, opts, ctx) {
         if (na[s.kind]) continue;
         log(`first screen: ${s.kind}, CPU ${rate}x, run ${i + 1}/${opts.runs}`);
         try {
-          runs[s.kind][rate].push(await loadFirstScreen(browser, { baseUrl: s.baseUrl, kind: s.kind, session: s.session, identity: s.identity, rate, pageScript, heap: rate === 1, timeoutMs: 30_000 * rate }));
+          runs[s.kind][rate].push(
+            await loadFirstScreen(browser, {
+              baseUrl: s.baseUrl,
+              kind: s.kind,
+              session: s.session,
+              identity: s.identity,
+              rate,
+              pageScript,
+              heap: rate === 1,
+              timeoutMs: 30_000 * rate,
+            }),
+          );
         } catch (e) {
           if (e.name !== 'TimeoutError') throw e;
           na[s.kind] = `the screen did not stand within ${30 * rate} s`;
@@ -169,8 +202,8 @@ async function firstScreens(browser, opts, ctx) {
       s.kind === 'reference'
         ? []
         : s.kind === 'login'
-        ? units.filter((u) => PAGE_UNITS.includes(u) && u !== 'login')
-        : units.filter((u) => u === 'login' || Object.entries(TAB_UNITS).some(([tab, list]) => tab !== 'avisos' && list.includes(u)));
+          ? units.filter((u) => PAGE_UNITS.includes(u) && u !== 'login')
+          : units.filter((u) => u === 'login' || Object.entries(TAB_UNITS).some(([tab, list]) => tab !== 'avisos' && list.includes(u)));
     out[s.kind] = {
       label: s.label,
       visibleMs: { 1: round(median(r1.map((r) => r.visibleMs))), 4: round(median(runs[s.kind][4].map((r) => r.visibleMs))) },
@@ -180,7 +213,12 @@ async function firstScreens(browser, opts, ctx) {
       js: { raw: median(r1.map((r) => r.js.raw)), gzip: median(r1.map((r) => r.js.gzip)) },
       css: { raw: median(r1.map((r) => r.css.raw)), gzip: median(r1.map((r) => r.css.gzip)) },
       heapBytes: median(r1.map((r) => r.heapBytes)),
-      jsFiles: jsFiles.map((f) => ({ file: f, units: ctx.build.files.get(f)?.units ?? [], runs: seen.get(f), raw: ctx.build.files.get(f)?.raw ?? null })),
+      jsFiles: jsFiles.map((f) => ({
+        file: f,
+        units: ctx.build.files.get(f)?.units ?? [],
+        runs: seen.get(f),
+        raw: ctx.build.files.get(f)?.raw ?? null,
+      })),
       runs: r1.length,
       units,
       firebaseBeforeVisible: firebaseFiles,
@@ -250,7 +288,14 @@ async function largeData(browser, opts, ctx) {
   if (inbox.runs) {
     const ok = inbox.runs.filter((r) => r.ms != null);
     inbox = ok.length
-      ? { size: inboxSize, firstRowsMs: round(median(ok.map((r) => r.ms))), presentedMs: round(median(ok.map((r) => r.presentedMs))), rows: ok.at(-1).rows, longestTaskMs: round(median(ok.map((r) => r.longestTaskMs))), runsMs: ok.map((r) => round(r.ms)) }
+      ? {
+          size: inboxSize,
+          firstRowsMs: round(median(ok.map((r) => r.ms))),
+          presentedMs: round(median(ok.map((r) => r.presentedMs))),
+          rows: ok.at(-1).rows,
+          longestTaskMs: round(median(ok.map((r) => r.longestTaskMs))),
+          runsMs: ok.map((r) => round(r.ms)),
+        }
       : { size: inboxSize, na: inbox.runs[0].na ?? 'timeout' };
   } else if (out.header?.na) inbox = { na: out.header.na };
   return { benches: out, inbox };
@@ -275,26 +320,56 @@ function printReport(result, opts) {
     const row = (k) => {
       const s = fs[k];
       if (s.na) return [s.label, 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a'];
-      return [s.label, ms(s.visibleMs[1]), ms(s.visibleMs[4]), s.requests, `${kb(s.js.raw)} / ${kb(s.js.gzip)}`, `${kb(s.css.raw)} / ${kb(s.css.gzip)}`, mb(s.heapBytes)];
+      return [
+        s.label,
+        ms(s.visibleMs[1]),
+        ms(s.visibleMs[4]),
+        s.requests,
+        `${kb(s.js.raw)} / ${kb(s.js.gzip)}`,
+        `${kb(s.css.raw)} / ${kb(s.css.gzip)}`,
+        mb(s.heapBytes),
+      ];
     };
-    lines.push(table([['', 'visible 1x', 'visible 4x', 'requests', 'JS raw / gzip', 'CSS raw / gzip', 'JS heap'], ...(fs.reference ? [row('reference')] : []), row('login'), row('home')]));
-    if (result.ratios) lines.push('', 'Against the reference starter\'s first tab (app / reference; paired: median of the ratios of runs made side by side)', ratioTable(fs, result.ratios));
+    lines.push(
+      table([
+        ['', 'visible 1x', 'visible 4x', 'requests', 'JS raw / gzip', 'CSS raw / gzip', 'JS heap'],
+        ...(fs.reference ? [row('reference')] : []),
+        row('login'),
+        row('home'),
+      ]),
+    );
+    if (result.ratios)
+      lines.push(
+        '',
+        "Against the reference starter's first tab (app / reference; paired: median of the ratios of runs made side by side)",
+        ratioTable(fs, result.ratios),
+      );
     for (const k of ['login', 'home']) {
       const s = fs[k];
       if (s.na) {
         lines.push(`${k}: n/a (${s.na})`);
         continue;
       }
-      const name = (f) => `${f.file}${f.units.length ? ` [${f.units.join(',')}]` : ''}${f.runs < s.runs ? ` (${f.runs}/${s.runs} runs)` : ''}`;
+      const name = (f) =>
+        `${f.file}${f.units.length ? ` [${f.units.join(',')}]` : ''}${f.runs < s.runs ? ` (${f.runs}/${s.runs} runs)` : ''}`;
       lines.push(`${k}: ${s.jsFiles.length} JS files before visible: ${s.jsFiles.map(name).join(', ')}`);
-      if (k === 'login') lines.push(`  login loads Firebase code: ${s.firebaseBeforeVisible.length ? 'YES ' + s.firebaseBeforeVisible.map((f) => name(s.jsFiles.find((x) => x.file === f))).join(', ') : 'no'}; other page units: ${s.foreignUnits.length ? 'YES ' + s.foreignUnits.join(', ') : 'none'}`);
-      else lines.push(`  home loads units of other tabs: ${s.foreignUnits.length ? 'YES ' + s.foreignUnits.join(', ') : 'none'}; Firebase before visible: ${s.firebaseBeforeVisible.length ? s.firebaseBeforeVisible.map((f) => name(s.jsFiles.find((x) => x.file === f))).join(', ') : 'no'}`);
+      if (k === 'login')
+        lines.push(
+          `  login loads Firebase code: ${s.firebaseBeforeVisible.length ? 'YES ' + s.firebaseBeforeVisible.map((f) => name(s.jsFiles.find((x) => x.file === f))).join(', ') : 'no'}; other page units: ${s.foreignUnits.length ? 'YES ' + s.foreignUnits.join(', ') : 'none'}`,
+        );
+      else
+        lines.push(
+          `  home loads units of other tabs: ${s.foreignUnits.length ? 'YES ' + s.foreignUnits.join(', ') : 'none'}; Firebase before visible: ${s.firebaseBeforeVisible.length ? s.firebaseBeforeVisible.map((f) => name(s.jsFiles.find((x) => x.file === f))).join(', ') : 'no'}`,
+        );
     }
   }
 
   if (result.data) {
     const { benches, inbox } = result.data;
-    lines.push('', 'Large data (write through ludaroDb.set until the DOM shows the new state; median ms; growth = time ratio per size step, ~10 per tenfold is linear)');
+    lines.push(
+      '',
+      'Large data (write through ludaroDb.set until the DOM shows the new state; median ms; growth = time ratio per size step, ~10 per tenfold is linear)',
+    );
     const head = ['', ...opts.sizes.map((s) => s.toLocaleString('en-US')), 'growth', 'db alone @max', 'heap @max', 'DOM rows @max'];
     const rows = [head];
     for (const b of Object.values(benches)) {
@@ -302,14 +377,19 @@ function printReport(result, opts) {
         rows.push([b.label, ...opts.sizes.map(() => 'n/a'), '', '', '', '']);
         continue;
       }
-      const cells = opts.sizes.map((s) => (b.sizes[s]?.timeout ? 'timeout' : b.sizes[s]?.skipped ? 'skipped' : b.sizes[s] ? ms(b.sizes[s].ms) : '-'));
+      const cells = opts.sizes.map((s) =>
+        b.sizes[s]?.timeout ? 'timeout' : b.sizes[s]?.skipped ? 'skipped' : b.sizes[s] ? ms(b.sizes[s].ms) : '-',
+      );
       const growth = [];
       for (let i = 1; i < opts.sizes.length; i++) {
         const a = b.sizes[opts.sizes[i - 1]]?.ms;
         const c = b.sizes[opts.sizes[i]]?.ms;
         growth.push(a && c ? `×${(c / a).toFixed(1)}` : '-');
       }
-      const last = [...opts.sizes].reverse().map((s) => b.sizes[s]).find((x) => x?.ms != null);
+      const last = [...opts.sizes]
+        .reverse()
+        .map((s) => b.sizes[s])
+        .find((x) => x?.ms != null);
       const shown = !last ? '' : b.id === 'grades' ? `${last.cards} cards` : b.id === 'header' ? '' : `${last.rows}`;
       rows.push([b.label, ...cells, growth.join(' '), last ? ms(last.writeAloneMs) : '', last ? mb(last.heapBytes) : '', shown]);
     }
@@ -328,7 +408,11 @@ function printReport(result, opts) {
   if (result.writes) lines.push('', ...writeSoakReport(result.writes));
   if (result.lighthouse) {
     const v = Object.values(result.lighthouse)[0]?.version;
-    lines.push('', `Lighthouse ${v} (mobile preset, served gzipped over ${opts.lighthouseHttp1 ? 'HTTP/1.1' : 'HTTP/2'}; medians of ${Math.min(opts.runs, 3)} runs)`, lighthouseReport(result.lighthouse));
+    lines.push(
+      '',
+      `Lighthouse ${v} (mobile preset, served gzipped over ${opts.lighthouseHttp1 ? 'HTTP/1.1' : 'HTTP/2'}; medians of ${Math.min(opts.runs, 3)} runs)`,
+      lighthouseReport(result.lighthouse),
+    );
   }
   if (result.offline) lines.push(...offlineReport(result.offline));
   lines.push('', `Took ${Math.round(result.durationMs / 1000)} s.`);
@@ -358,7 +442,10 @@ async function main() {
   if (!executablePath) throw new Error(NO_CHROMIUM);
 
   // Built beside the app; a failed reference build stops the run like a failed app build.
-  const referenceReady = (opts.only.includes('first') || opts.only.includes('offline') || opts.lighthouse) && opts.reference ? startReference(cleanups, log) : null;
+  const referenceReady =
+    (opts.only.includes('first') || opts.only.includes('offline') || opts.lighthouse) && opts.reference
+      ? startReference(cleanups, log)
+      : null;
   referenceReady?.catch(() => undefined);
   let browserDir;
   let statsFile;
@@ -387,7 +474,13 @@ async function main() {
   cleanups.push(['stand-in server', () => standin.stop()]);
 
   // Interrupts are handled here, so that the servers and the build folder go too.
-  const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
+  const browser = await chromium.launch({
+    executablePath,
+    args: LAUNCH_ARGS,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
   cleanups.push(['browser', () => browser.close()]);
 
   const commit = spawnSync('git', ['describe', '--always', '--dirty'], { cwd: root, encoding: 'utf8' }).stdout.trim() || 'unknown';
@@ -400,7 +493,12 @@ async function main() {
     identity: await identityStateOf(auth.url, STUDENT_A),
     build,
   };
-  const result = { when: new Date().toISOString(), commit, browser: `Chromium ${browser.version()}`, build: { totals: build.totals, usedStats: build.usedStats } };
+  const result = {
+    when: new Date().toISOString(),
+    commit,
+    browser: `Chromium ${browser.version()}`,
+    build: { totals: build.totals, usedStats: build.usedStats },
+  };
   if (opts.only.includes('first')) {
     result.firstScreen = await firstScreens(browser, opts, ctx);
     result.ratios = ratioFigures(result.firstScreen);
@@ -416,9 +514,23 @@ async function main() {
     const out = mkdtempSync(join(tmpdir(), 'ludaro-bench-offline-'));
     cleanups.push(['offline build folder', async () => rmSync(out, { recursive: true, force: true })]);
     log('building the app without a database connection…');
-    const offlineApp = await startStandin({ port: 0, staticDir: buildUnreachableApp(out, { stdio: 'ignore' }), authEmulatorUrl: auth.url, log: () => {} });
+    const offlineApp = await startStandin({
+      port: 0,
+      staticDir: buildUnreachableApp(out, { stdio: 'ignore' }),
+      authEmulatorUrl: auth.url,
+      log: () => {},
+    });
     cleanups.push(['offline stand-in server', () => offlineApp.stop()]);
-    result.offline = await measureOfflineStart(browser, { root, baseUrl: offlineApp.url, referenceUrl: ctx.referenceUrl, session: ctx.session, identity: ctx.identity, runs: opts.runs, pageScript, log });
+    result.offline = await measureOfflineStart(browser, {
+      root,
+      baseUrl: offlineApp.url,
+      referenceUrl: ctx.referenceUrl,
+      session: ctx.session,
+      identity: ctx.identity,
+      runs: opts.runs,
+      pageScript,
+      log,
+    });
   }
   if (opts.lighthouse) {
     // Served gzipped, as a host would; the login screen needs none of the stand-ins.

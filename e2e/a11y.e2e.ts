@@ -49,10 +49,11 @@ async function settle(page: Page) {
  */
 const PALETTE_PAIRS = [
   { fg: '#3880ff', bg: '#ffffff', where: 'primary texts: the selected tab, alert buttons, the search bar\'s "Cancelar"' },
-  { fg: '#ffffff', bg: '#3880ff', where: 'primary\'s contrast colour: solid buttons, the blue date badge' },
+  { fg: '#ffffff', bg: '#3880ff', where: "primary's contrast colour: solid buttons, the blue date badge" },
   { fg: '#f04141', bg: '#ffffff', where: 'danger: the label "Sair"' },
 ];
-const fixedByPalette = (f: { fg: string; bg: string }) => PALETTE_PAIRS.some((p) => p.fg === f.fg.toLowerCase() && p.bg === f.bg.toLowerCase());
+const fixedByPalette = (f: { fg: string; bg: string }) =>
+  PALETTE_PAIRS.some((p) => p.fg === f.fg.toLowerCase() && p.bg === f.bg.toLowerCase());
 
 interface ContrastFinding {
   screen: string;
@@ -74,7 +75,10 @@ async function measureContrast(page: Page, screen: string): Promise<ContrastFind
     const parse = (c: string): Rgba | null => {
       const m = c.match(/rgba?\(([^)]+)\)/);
       if (!m) return null;
-      const p = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+      const p = m[1]
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
       return { r: p[0], g: p[1], b: p[2], a: p.length > 3 ? p[3] : 1 };
     };
     const over = (top: Rgba, below: Rgba): Rgba => ({
@@ -110,7 +114,9 @@ async function measureContrast(page: Page, screen: string): Promise<ContrastFind
       return layers.reverse().reduce((below, top) => over(top, below), { r: 255, g: 255, b: 255, a: 1 } as Rgba);
     };
     const describe = (el: Element): string => {
-      const classes = String(el.className).split(/\s+/).filter((c) => c && !/^(sc-|md$|hydrated$|ion-activatable|ion-focusable|button$)/.test(c));
+      const classes = String(el.className)
+        .split(/\s+/)
+        .filter((c) => c && !/^(sc-|md$|hydrated$|ion-activatable|ion-focusable|button$)/.test(c));
       const own = [el.tagName.toLowerCase(), ...classes].join('.');
       const parent = el.parentElement;
       return classes.length || !parent ? own : `${describe(parent)} > ${own}`;
@@ -146,7 +152,14 @@ async function measureContrast(page: Page, screen: string): Promise<ContrastFind
       const ratio = Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100;
       // 4.5:1 for every text, large or not.
       if (ratio < 4.5) {
-        out.push({ text: (t.textContent ?? '').trim().slice(0, 40), fg: hex(shown), bg: hex(bg), ratio, needed: '4.5:1', target: describe(owner) });
+        out.push({
+          text: (t.textContent ?? '').trim().slice(0, 40),
+          fg: hex(shown),
+          bg: hex(bg),
+          ratio,
+          needed: '4.5:1',
+          target: describe(owner),
+        });
       }
     }
     return out;
@@ -182,7 +195,9 @@ async function audit(page: Page, screen: string) {
       contrast.push(f);
     }
   }
-  const lowContrast = contrast.filter((c) => !fixedByPalette(c)).map((c) => `${c.fg} on ${c.bg}  ${c.ratio}:1 (needs ${c.needed})  ${c.target}  "${c.text}"`);
+  const lowContrast = contrast
+    .filter((c) => !fixedByPalette(c))
+    .map((c) => `${c.fg} on ${c.bg}  ${c.ratio}:1 (needs ${c.needed})  ${c.target}  "${c.text}"`);
   expect(lowContrast, `texts below 4.5:1 on ${screen}`).toEqual([]);
   const serious = results.violations
     .filter((v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical'))
@@ -216,7 +231,10 @@ const SCREENS: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
     name: 'inbox',
     open: async (page) => {
       await openHome(page);
-      await page.locator('app-avisos').getByRole('button', { name: /^Notificações/ }).click();
+      await page
+        .locator('app-avisos')
+        .getByRole('button', { name: /^Notificações/ })
+        .click();
       // Rows of their own height: with long texts on a small phone fewer than all 8 are rendered.
       await expect(sheet(page).locator('app-notifications ion-item').first()).toBeVisible();
       await expect(sheet(page).locator('app-notifications ion-item').nth(2)).toBeAttached();
@@ -226,7 +244,10 @@ const SCREENS: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
     name: 'notification dialog',
     open: async (page) => {
       await openHome(page);
-      await page.locator('app-avisos').getByRole('button', { name: /^Notificações/ }).click();
+      await page
+        .locator('app-avisos')
+        .getByRole('button', { name: /^Notificações/ })
+        .click();
       await sheet(page).locator('app-notifications ion-item').first().click();
       await expect(page.locator('ion-alert .alert-message')).toBeVisible();
     },
@@ -254,7 +275,14 @@ const SCREENS: Array<{ name: string; open: (page: Page) => Promise<void> }> = [
       await openHome(page);
       await openTab(page, 'Atividades');
       await expect(page.locator('app-atividades ion-card').first()).toBeVisible();
-      await expect.poll(() => page.locator('app-atividades img.thumbnail').first().evaluate((i: HTMLImageElement) => i.complete)).toBe(true);
+      await expect
+        .poll(() =>
+          page
+            .locator('app-atividades img.thumbnail')
+            .first()
+            .evaluate((i: HTMLImageElement) => i.complete),
+        )
+        .toBe(true);
     },
   },
   {
@@ -423,7 +451,12 @@ async function layoutProblems(page: Page): Promise<string[]> {
     const name = (el: Element) => {
       let owner: Element | null = up(el);
       while (owner && !/^(APP-|ION-ITEM$|ION-CARD$)/.test(owner.tagName)) owner = up(owner);
-      const own = [el.tagName.toLowerCase(), ...String(el.className).split(/\s+/).filter((c) => c && !/^(sc-|md$|hydrated$)/.test(c))].join('.');
+      const own = [
+        el.tagName.toLowerCase(),
+        ...String(el.className)
+          .split(/\s+/)
+          .filter((c) => c && !/^(sc-|md$|hydrated$)/.test(c)),
+      ].join('.');
       return owner ? `${owner.tagName.toLowerCase()} ${own}` : own;
     };
     const shown = (el: Element) => {
@@ -444,23 +477,39 @@ async function layoutProblems(page: Page): Promise<string[]> {
       if (!shown(el)) continue;
       if (el.tagName === 'ION-CONTENT') {
         const inner = el.shadowRoot?.querySelector('.inner-scroll');
-        if (inner && inner.scrollWidth > inner.clientWidth) problems.push(`${name(el)} scrolls sideways: ${inner.scrollWidth} > ${inner.clientWidth}`);
+        if (inner && inner.scrollWidth > inner.clientWidth)
+          problems.push(`${name(el)} scrolls sideways: ${inner.scrollWidth} > ${inner.clientWidth}`);
         continue;
       }
       const style = getComputedStyle(el);
       const clipsX = /hidden|clip/.test(style.overflowX) || style.textOverflow === 'ellipsis';
       const clipsY = /hidden|clip/.test(style.overflowY) || style.webkitLineClamp !== 'none';
       const text = (el.textContent ?? '').trim().slice(0, 40);
-      if (clipsX && el.scrollWidth > el.clientWidth + 1) problems.push(`${name(el)} cuts sideways ${el.scrollWidth} > ${el.clientWidth}: "${text}"`);
-      if (clipsY && el.scrollHeight > el.clientHeight + 1) problems.push(`${name(el)} cuts below ${el.scrollHeight} > ${el.clientHeight}: "${text}"`);
+      if (clipsX && el.scrollWidth > el.clientWidth + 1)
+        problems.push(`${name(el)} cuts sideways ${el.scrollWidth} > ${el.clientWidth}: "${text}"`);
+      if (clipsY && el.scrollHeight > el.clientHeight + 1)
+        problems.push(`${name(el)} cuts below ${el.scrollHeight} > ${el.clientHeight}: "${text}"`);
     }
     return problems;
   });
 }
 
 /** A long tail with a word longer than any phone is wide, as pasted addresses are. */
-const LONG = ' e mais um texto comprido para ver a quebra de linha: https://arquivos.ludaro.example/esc01/um-endereco-muito-comprido-sem-espacos.pdf';
-const LENGTHENED = new Set(['descricao', 'autor', 'titulo', 'complemento', 'disciplina', 'agenda_classe', 'agenda_casa', 'title', 'message', 'notaNome', 'nota']);
+const LONG =
+  ' e mais um texto comprido para ver a quebra de linha: https://arquivos.ludaro.example/esc01/um-endereco-muito-comprido-sem-espacos.pdf';
+const LENGTHENED = new Set([
+  'descricao',
+  'autor',
+  'titulo',
+  'complemento',
+  'disciplina',
+  'agenda_classe',
+  'agenda_casa',
+  'title',
+  'message',
+  'notaNome',
+  'nota',
+]);
 
 /** The demo tree with every text the screens show made long; counts and the texts the steps look for stay. */
 function lengthen(value: unknown): unknown {

@@ -153,7 +153,11 @@ test.describe('agenda page', () => {
   test('every notice of the day for the class is listed, and other years and levels are not', async ({ page }) => {
     await openAgenda(page);
     for (let i = 1; i <= 8; i++) await dbSet(page, `/comunicados/ESC01/d0${i}`, notice(`Aviso ${i} do dia 23`, '12-23-2026'));
-    await dbSet(page, '/comunicados/ESC01/d09', notice('Aviso do 8º Ano', '12-23-2026', { serie: '8º Ano', grau: 'Fundamental', turma: 'A' }));
+    await dbSet(
+      page,
+      '/comunicados/ESC01/d09',
+      notice('Aviso do 8º Ano', '12-23-2026', { serie: '8º Ano', grau: 'Fundamental', turma: 'A' }),
+    );
     await dbSet(page, '/comunicados/ESC01/d10', notice('Aviso de toda a escola', '12-23-2026', { serie: '', grau: '', turma: '' }));
     await day(page, 'quarta-feira, 23 de dezembro de 2026').click();
     await expect(loading(page)).toHaveCount(0);
@@ -168,14 +172,7 @@ test.describe('agenda page', () => {
     await office(page);
     await page.evaluate((uid) => (window as any).ludaroDb.deny(`/users/${uid}/annotations`), STUDENT_A);
     await day(page, 'segunda-feira, 14 de dezembro de 2026').click();
-    await expectDay(page, [
-      'Agenda',
-      'Ver agenda',
-      'Anotações',
-      'Nenhuma anotação',
-      'Comunicados',
-      /^Cardápio da cantina/,
-    ]);
+    await expectDay(page, ['Agenda', 'Ver agenda', 'Anotações', 'Nenhuma anotação', 'Comunicados', /^Cardápio da cantina/]);
   });
 
   test('the picked day and the shown month stay after a visit to "Avisos"', async ({ page }) => {

@@ -144,13 +144,20 @@ test.describe('settings page', () => {
     await expect(page).toHaveURL(/\/tabs\/avisos$/);
   });
 
-  test('the identity service refusing after the web service accepted: the web service is given the current password back', async ({ page, request }) => {
+  test('the identity service refusing after the web service accepted: the web service is given the current password back', async ({
+    page,
+    request,
+  }) => {
     const student = await newStudent(page, 'inicial1');
     await signIn(page, student.username, 'inicial1');
     await openSettingsTab(page);
     // What the hosted service answers when the sign-in is not recent enough.
     await page.route('**/identitytoolkit.googleapis.com/v1/accounts:update*', (r) =>
-      r.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ error: { code: 400, message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN' } }) }),
+      r.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { code: 400, message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN' } }),
+      }),
     );
     const sent = watchPasswordUpdates(page);
     await askToChange(page, 'inicial1', 'recusada1');

@@ -47,16 +47,24 @@ test.describe('files tab', () => {
     await files(page).getByRole('button', { name: 'Voltar' }).click();
     await expect(cards).toHaveCount(3);
 
-    await files(page).getByRole('button', { name: /^Atividades/ }).click();
+    await files(page)
+      .getByRole('button', { name: /^Atividades/ })
+      .click();
     await expect(heading(page)).toHaveText('Atividades | Roteiro de estudos');
     await expect(rows(page)).toHaveCount(6);
-    await expect(rows(page).first()).toHaveText('02 Jan Atividades de férias de Matemática: desafios de lógica. Profa. Ana Paula Ribeiro', texts);
+    await expect(rows(page).first()).toHaveText(
+      '02 Jan Atividades de férias de Matemática: desafios de lógica. Profa. Ana Paula Ribeiro',
+      texts,
+    );
     await expect(rows(page).nth(1)).toContainText('31 Dec', texts);
     await files(page).getByRole('button', { name: 'Voltar' }).click();
 
     await files(page).getByRole('button', { name: 'Calendário escolar' }).click();
     await expect(heading(page)).toHaveText('Calendário escolar');
-    await expect(rows(page).locator('.item-left-info')).toHaveText(['01 Feb', '02 Jan', '31 Dec', '21 Dec', '18 Dec', '17 Dec', '20 Nov'], texts);
+    await expect(rows(page).locator('.item-left-info')).toHaveText(
+      ['01 Feb', '02 Jan', '31 Dec', '21 Dec', '18 Dec', '17 Dec', '20 Nov'],
+      texts,
+    );
     // Meant for 7º Ano B only.
     await expect(files(page).getByText('Ensaio geral')).toHaveCount(0);
   });
@@ -76,7 +84,14 @@ test.describe('files tab', () => {
     await expect(files(page).getByText('Arquivo novo da aluna')).toHaveCount(0);
 
     // The calendar list itself keeps following its node.
-    await dbSet(page, '/calendario/ESC01/k10', { descricao: 'Reunião de pais', autor: 'Direção', dt_postagem: '12-29-2026', serie: '', grau: '', turma: '' });
+    await dbSet(page, '/calendario/ESC01/k10', {
+      descricao: 'Reunião de pais',
+      autor: 'Direção',
+      dt_postagem: '12-29-2026',
+      serie: '',
+      grau: '',
+      turma: '',
+    });
     await expect(rows(page)).toHaveCount(8);
     await expect(rows(page).nth(3)).toHaveText('29 Dec Reunião de pais Direção', texts);
     await expect(heading(page)).toHaveText('Calendário escolar');
@@ -84,7 +99,9 @@ test.describe('files tab', () => {
 
   test('a study guide\'s sheet is titled with the list and shows "Arquivo" above "Link", each opening its address', async ({ page }) => {
     await openFiles(page);
-    await files(page).getByRole('button', { name: /^Atividades/ }).click();
+    await files(page)
+      .getByRole('button', { name: /^Atividades/ })
+      .click();
     await rows(page).first().click();
     await expect(sheet(page).locator('ion-title')).toHaveText('Atividades | Roteiro de estudos');
     await expect(sheet(page).getByRole('heading', { name: 'Profa. Ana Paula Ribeiro' })).toBeVisible();
@@ -95,16 +112,18 @@ test.describe('files tab', () => {
 
     await sheet(page).getByRole('button', { name: 'Arquivo' }).click();
     await sheet(page).getByRole('button', { name: 'Link' }).click();
-    await expect.poll(() => page.evaluate(() => (window as any).openedAddresses)).toEqual([
-      'https://arquivos.ludaro.example/esc01/ferias-matematica-desafios.pdf',
-      'https://conteudos.ludaro.example/matematica/desafios',
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as any).openedAddresses))
+      .toEqual([
+        'https://arquivos.ludaro.example/esc01/ferias-matematica-desafios.pdf',
+        'https://conteudos.ludaro.example/matematica/desafios',
+      ]);
     await expect(sheet(page)).toBeVisible();
     await sheet(page).getByRole('button', { name: 'Fechar' }).click();
     await expect(sheet(page)).toHaveCount(0);
   });
 
-  test('a file\'s sheet shows its day; one without arquivo shows no button', async ({ page }) => {
+  test("a file's sheet shows its day; one without arquivo shows no button", async ({ page }) => {
     await openFiles(page);
     await files(page).getByRole('button', { name: 'Arquivos individualizados' }).click();
     await rows(page).first().click();

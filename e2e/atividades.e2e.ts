@@ -20,7 +20,14 @@ async function openVideosTab(page: Page) {
 test.describe('videos page', () => {
   test('the sixth tab lists the videos, and a card opens its player', async ({ page }) => {
     await openAsStudent(page);
-    await expect(page.locator('ion-tab-button ion-label')).toHaveText(['Avisos', 'Avaliações', 'Atividades', 'Agenda', 'Arquivos', 'Ajustes']);
+    await expect(page.locator('ion-tab-button ion-label')).toHaveText([
+      'Avisos',
+      'Avaliações',
+      'Atividades',
+      'Agenda',
+      'Arquivos',
+      'Ajustes',
+    ]);
     await page.locator('ion-tab-button', { hasText: 'Atividades' }).click();
 
     await expect(page$(page).getByRole('heading', { name: 'Atividades' })).toBeVisible();

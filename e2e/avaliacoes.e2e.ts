@@ -3,7 +3,10 @@ import { STUDENT_A, STUDENT_B, dbRemove, dbSet, expect, fixClock, openAsStudent,
 
 const grades = (page: Page) => page.locator('app-avaliacoes');
 const cardTitles = (page: Page) => grades(page).locator('ion-card ion-card-title');
-const card = (page: Page, subject: string) => grades(page).locator('ion-card').filter({ has: page.locator('ion-card-title', { hasText: subject }) });
+const card = (page: Page, subject: string) =>
+  grades(page)
+    .locator('ion-card')
+    .filter({ has: page.locator('ion-card-title', { hasText: subject }) });
 const stage = (page: Page, subject: string, index: number) => card(page, subject).locator('.stage').nth(index);
 const nothing = (page: Page) => grades(page).getByText('Nenhuma avaliação');
 const search = (page: Page) => grades(page).getByRole('searchbox', { name: 'Buscar Disciplina' });
@@ -21,7 +24,7 @@ test.describe('grades tab', () => {
     await fixClock(page);
   });
 
-  test('shows the demo student\'s subjects in order, each stage with its items', async ({ page }) => {
+  test("shows the demo student's subjects in order, each stage with its items", async ({ page }) => {
     await openGrades(page);
     await expect(grades(page).getByRole('heading', { name: 'Avaliações' })).toBeVisible();
     await expect(cardTitles(page)).toHaveText(ALL);
@@ -56,7 +59,9 @@ test.describe('grades tab', () => {
     await dbRemove(page, `/users/${STUDENT_A}/notas`);
     await expect(cardTitles(page)).toHaveCount(0);
     await expect(nothing(page)).toBeVisible();
-    await dbSet(page, `/users/${STUDENT_A}/notas`, [{ disciplina: 'Arte', ordemDisciplina: 1, notaOrdem: 1, notaNome: 'Mostra', nota: 'Ótimo' }]);
+    await dbSet(page, `/users/${STUDENT_A}/notas`, [
+      { disciplina: 'Arte', ordemDisciplina: 1, notaOrdem: 1, notaNome: 'Mostra', nota: 'Ótimo' },
+    ]);
     await expect(cardTitles(page)).toHaveText(['Arte']);
     await expect(card(page, 'Arte').locator('.stage b')).toHaveText('Etapa');
     await expect(nothing(page)).toHaveCount(0);

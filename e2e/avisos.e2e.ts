@@ -66,13 +66,30 @@ test.describe('the home tab', () => {
       c: notice('12-05-2026', 'Terceiro'),
       d: notice('12-07-2026', 'Quarto'),
     });
-    await expectNotices(page, [['07 Dec', 'Quarto'], ['05 Dec', 'Terceiro'], ['03 Dec', 'Segundo'], ['01 Dec', 'Primeiro']]);
+    await expectNotices(page, [
+      ['07 Dec', 'Quarto'],
+      ['05 Dec', 'Terceiro'],
+      ['03 Dec', 'Segundo'],
+      ['01 Dec', 'Primeiro'],
+    ]);
 
     await dbSet(page, `${NOTICES}/e`, notice('12-09-2026', 'Quinto'));
-    await expectNotices(page, [['09 Dec', 'Quinto'], ['07 Dec', 'Quarto'], ['05 Dec', 'Terceiro'], ['03 Dec', 'Segundo'], ['01 Dec', 'Primeiro']]);
+    await expectNotices(page, [
+      ['09 Dec', 'Quinto'],
+      ['07 Dec', 'Quarto'],
+      ['05 Dec', 'Terceiro'],
+      ['03 Dec', 'Segundo'],
+      ['01 Dec', 'Primeiro'],
+    ]);
 
     await dbSet(page, `${NOTICES}/f`, notice('12-20-2026', 'Sexto', { serie: '7º Ano', grau: 'Fundamental', turma: 'A' }));
-    await expectNotices(page, [['20 Dec', 'Sexto'], ['09 Dec', 'Quinto'], ['07 Dec', 'Quarto'], ['05 Dec', 'Terceiro'], ['03 Dec', 'Segundo']]);
+    await expectNotices(page, [
+      ['20 Dec', 'Sexto'],
+      ['09 Dec', 'Quinto'],
+      ['07 Dec', 'Quarto'],
+      ['05 Dec', 'Terceiro'],
+      ['03 Dec', 'Segundo'],
+    ]);
   });
 
   test('a notice without a day text shows an empty badge and the rest of the list', async ({ page }) => {

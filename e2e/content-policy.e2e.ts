@@ -89,7 +89,11 @@ test.beforeAll(async () => {
   policy = buildEnvironment(VALID_SETTINGS).policy!;
 });
 
-test('the production policy lets in the school services and the database hosts, and nothing else', async ({ page, policyViolations, consoleErrors }) => {
+test('the production policy lets in the school services and the database hosts, and nothing else', async ({
+  page,
+  policyViolations,
+  consoleErrors,
+}) => {
   await serveEverything(page);
   await page.goto(`${APP}/`);
 

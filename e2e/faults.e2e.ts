@@ -36,8 +36,14 @@ const deny = (page: Page, path: string) => page.evaluate((p) => (window as any).
 
 test.describe('sign-in with a failing service', () => {
   for (const [name, setUp] of [
-    ['the identity service unreachable', (page: Page) => page.route('**/identitytoolkit.googleapis.com/**', (r) => r.abort('connectionrefused'))],
-    ['the identity service answering 500', (page: Page) => page.route('**/identitytoolkit.googleapis.com/**', (r) => r.fulfill({ status: 500, body: 'oops' }))],
+    [
+      'the identity service unreachable',
+      (page: Page) => page.route('**/identitytoolkit.googleapis.com/**', (r) => r.abort('connectionrefused')),
+    ],
+    [
+      'the identity service answering 500',
+      (page: Page) => page.route('**/identitytoolkit.googleapis.com/**', (r) => r.fulfill({ status: 500, body: 'oops' })),
+    ],
     ['the user records refused', (page: Page) => denyFromStart(page, ['/users'])],
   ] as const) {
     test(`${name}: the generic message, the overlay gone, the fields kept`, async ({ page }) => {
@@ -88,7 +94,13 @@ test.describe('password change with the web service failing', () => {
 });
 
 /** A section refused by the database, where it shows, what it shows then, and what still works beside it. */
-const SECTIONS: Array<{ name: string; path: string; open: (page: Page) => Promise<void>; empty: (page: Page) => Promise<void>; working: (page: Page) => Promise<void> }> = [
+const SECTIONS: Array<{
+  name: string;
+  path: string;
+  open: (page: Page) => Promise<void>;
+  empty: (page: Page) => Promise<void>;
+  working: (page: Page) => Promise<void>;
+}> = [
   {
     name: 'the school notices on the home page',
     path: '/comunicados/ESC01',

@@ -1,5 +1,18 @@
 import type { Page } from '@playwright/test';
-import { STUDENT_A, STUDENT_B, dbGet, dbSet, dbUpdate, demoTree, expect, fixClock, office, openAsStudent, sessionOf, test } from './fixtures';
+import {
+  STUDENT_A,
+  STUDENT_B,
+  dbGet,
+  dbSet,
+  dbUpdate,
+  demoTree,
+  expect,
+  fixClock,
+  office,
+  openAsStudent,
+  sessionOf,
+  test,
+} from './fixtures';
 
 const NOTIFICATIONS = `/users/${STUDENT_A}/notifications`;
 const bell = (page: Page) => page.locator('app-avisos').getByRole('button', { name: /^Notificações/ });
@@ -72,7 +85,9 @@ test.describe('the inbox', () => {
     await expect(inbox(page)).toHaveCount(0);
   });
 
-  test('opening an unread notification shows it, turns its badge grey and puts out every header marker once all are read', async ({ page }) => {
+  test('opening an unread notification shows it, turns its badge grey and puts out every header marker once all are read', async ({
+    page,
+  }) => {
     await openAsStudent(page);
     await expect(page.locator('app-avisos app-user-info .unread-dot')).toBeVisible();
     // A second tab page with its own header and its own live read.
@@ -133,7 +148,9 @@ test.describe('the inbox', () => {
     await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
   });
 
-  test('the office corrects a notification while the inbox is open: opening the row keeps the correction and marks it read', async ({ page }) => {
+  test('the office corrects a notification while the inbox is open: opening the row keeps the correction and marks it read', async ({
+    page,
+  }) => {
     await openAsStudent(page);
     await openInbox(page);
     const corrected = 'O boletim parcial da 3ª etapa sai amanhã, em Arquivos.';
@@ -141,7 +158,11 @@ test.describe('the inbox', () => {
     await row(page, 'Boletim disponível').click();
     await expect(alert(page).locator('.alert-title')).toHaveText('Boletim disponível');
     await expect(row(page, 'Boletim disponível').locator('.item-left-info')).not.toHaveClass(/\bblue\b/);
-    expect(await dbGet(page, `${NOTIFICATIONS}/n01`)).toEqual({ ...demoTree.users[STUDENT_A].notifications.n01, message: corrected, read: true });
+    expect(await dbGet(page, `${NOTIFICATIONS}/n01`)).toEqual({
+      ...demoTree.users[STUDENT_A].notifications.n01,
+      message: corrected,
+      read: true,
+    });
   });
 
   test('a notification written while the inbox is open lights the marker but stays out of the open sheet', async ({ page }) => {
@@ -192,7 +213,12 @@ test.describe('the inbox', () => {
     const many: Record<string, unknown> = {};
     const start = Date.UTC(2026, 11, 16, 12);
     for (let i = 0; i < 3000; i++) {
-      many[`m${String(i).padStart(4, '0')}`] = { title: `Aviso ${i}`, message: `Mensagem número ${i}`, date: new Date(start - i * 3_600_000).toISOString(), read: i !== 0 };
+      many[`m${String(i).padStart(4, '0')}`] = {
+        title: `Aviso ${i}`,
+        message: `Mensagem número ${i}`,
+        date: new Date(start - i * 3_600_000).toISOString(),
+        read: i !== 0,
+      };
     }
     await dbSet(page, NOTIFICATIONS, many);
     await expect(bell(page)).toHaveAccessibleName('Notificações, há notificações não lidas');
@@ -201,7 +227,9 @@ test.describe('the inbox', () => {
     await expect(rows(page).first().locator('.item-left-info')).toHaveClass(/\bblue\b/);
     expect(await rows(page).count()).toBeLessThan(60);
 
-    await inbox(page).locator('cdk-virtual-scroll-viewport').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await inbox(page)
+      .locator('cdk-virtual-scroll-viewport')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(row(page, 'Aviso 2999')).toBeVisible();
     await expect(row(page, 'Aviso 2999').locator('.item-left-info')).toHaveText(/^\s*13\s*Aug\s*$/);
     expect(await rows(page).count()).toBeLessThan(60);
@@ -210,7 +238,8 @@ test.describe('the inbox', () => {
   });
 
   test('a long notification wraps: its row shows the whole title and message, and rows take their own height', async ({ page }) => {
-    const words = 'A coordenação informa que o material da feira de ciências deve ser entregue na secretaria, com o nome do aluno e da turma escritos em cada peça, para que nada se perca no caminho.';
+    const words =
+      'A coordenação informa que o material da feira de ciências deve ser entregue na secretaria, com o nome do aluno e da turma escritos em cada peça, para que nada se perca no caminho.';
     const long = (start: string) => (start + ' ' + words.repeat(3)).slice(0, 300);
     const title = long('Feira de ciências:');
     const message = long('Entrega do material:');
@@ -231,7 +260,11 @@ test.describe('the inbox', () => {
         const texts = [...item.querySelectorAll('h2, p')].map((el) => {
           const r = el.getBoundingClientRect();
           // Inside the row's card (which clips) and not cut by the text's own box.
-          return { inside: r.top >= box.top && r.bottom <= box.bottom && r.right <= box.right, whole: el.scrollHeight <= el.clientHeight + 1, lines: Math.round(r.height / parseFloat(getComputedStyle(el).lineHeight)) };
+          return {
+            inside: r.top >= box.top && r.bottom <= box.bottom && r.right <= box.right,
+            whole: el.scrollHeight <= el.clientHeight + 1,
+            lines: Math.round(r.height / parseFloat(getComputedStyle(el).lineHeight)),
+          };
         });
         return { height: box.height, texts };
       }),
@@ -249,7 +282,12 @@ test.describe('the inbox', () => {
     const start = Date.UTC(2026, 11, 16, 12);
     for (let i = 0; i < 2000; i++) {
       const message = `Mensagem ${i}.` + ' Leia com atenção as orientações da coordenação.'.repeat(i % 6);
-      many[`m${String(i).padStart(4, '0')}`] = { title: `Aviso ${i}`, message, date: new Date(start - i * 3_600_000).toISOString(), read: true };
+      many[`m${String(i).padStart(4, '0')}`] = {
+        title: `Aviso ${i}`,
+        message,
+        date: new Date(start - i * 3_600_000).toISOString(),
+        read: true,
+      };
     }
     await dbSet(page, NOTIFICATIONS, many);
     await openInbox(page);

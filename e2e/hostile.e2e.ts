@@ -99,8 +99,15 @@ test.describe('markup in texts is shown as text and runs nothing', () => {
   test('a notification: its row and its dialog', async ({ page }) => {
     const w = await watch(page);
     await open(page);
-    await dbSet(page, `/users/${STUDENT_A}/notifications/zz`, { title: ALERT_PAYLOAD, message: FLAG_PAYLOAD, date: '2026-12-16T09:59:00-03:00' });
-    await page.locator('app-avisos').getByRole('button', { name: /^Notificações/ }).click();
+    await dbSet(page, `/users/${STUDENT_A}/notifications/zz`, {
+      title: ALERT_PAYLOAD,
+      message: FLAG_PAYLOAD,
+      date: '2026-12-16T09:59:00-03:00',
+    });
+    await page
+      .locator('app-avisos')
+      .getByRole('button', { name: /^Notificações/ })
+      .click();
     const row = sheet(page).locator('ion-item').first();
     await expect(row.locator('h2')).toHaveText(ALERT_PAYLOAD);
     await expect(row.locator('p')).toHaveText(FLAG_PAYLOAD);
@@ -113,7 +120,14 @@ test.describe('markup in texts is shown as text and runs nothing', () => {
   test('a grade: subject, item and value', async ({ page }) => {
     const w = await watch(page);
     await open(page);
-    await append(page, `/users/${STUDENT_A}/notas`, { disciplina: ALERT_PAYLOAD, ordemDisciplina: 0, etapa: 3, notaOrdem: 1, notaNome: FLAG_PAYLOAD, nota: FLAG_PAYLOAD });
+    await append(page, `/users/${STUDENT_A}/notas`, {
+      disciplina: ALERT_PAYLOAD,
+      ordemDisciplina: 0,
+      etapa: 3,
+      notaOrdem: 1,
+      notaNome: FLAG_PAYLOAD,
+      nota: FLAG_PAYLOAD,
+    });
     await tab(page, 'Avaliações').click();
     const card = page.locator('app-avaliacoes ion-card').filter({ hasText: ALERT_PAYLOAD });
     await expect(card.locator('ion-card-title')).toHaveText(ALERT_PAYLOAD);
@@ -124,7 +138,12 @@ test.describe('markup in texts is shown as text and runs nothing', () => {
   test('an annotation: its row and its sheet', async ({ page }) => {
     const w = await watch(page);
     await open(page);
-    await append(page, `/users/${STUDENT_A}/annotations`, { titulo: ALERT_PAYLOAD, dt_anotacao: DAY, etapa: FLAG_PAYLOAD, complemento: FLAG_PAYLOAD });
+    await append(page, `/users/${STUDENT_A}/annotations`, {
+      titulo: ALERT_PAYLOAD,
+      dt_anotacao: DAY,
+      etapa: FLAG_PAYLOAD,
+      complemento: FLAG_PAYLOAD,
+    });
     await tab(page, 'Agenda').click();
     const row = page.locator('app-agenda ion-item').filter({ hasText: ALERT_PAYLOAD });
     await expect(row).toHaveText(ALERT_PAYLOAD);
@@ -195,18 +214,33 @@ const BAD_ADDRESSES = [
 const GOOD = 'https://arquivos.ludaro.example/esc01/seguro.pdf';
 
 /** Each sheet that opens addresses: how to put a record with `arquivo` and `link` there, and how to open it. */
-const PLACES: Array<{ name: string; buttons: string[]; write: (page: Page, address: string) => Promise<void>; show: (page: Page) => Promise<void> }> = [
+const PLACES: Array<{
+  name: string;
+  buttons: string[];
+  write: (page: Page, address: string) => Promise<void>;
+  show: (page: Page) => Promise<void>;
+}> = [
   {
     name: 'the notice sheet',
     buttons: ['Arquivo'],
-    write: (page, address) => dbSet(page, '/comunicados/ESC01/zz', schoolPost('Comunicado com endereço', { dt_postagem: '02-01-2027', arquivo: address, link: address })),
+    write: (page, address) =>
+      dbSet(
+        page,
+        '/comunicados/ESC01/zz',
+        schoolPost('Comunicado com endereço', { dt_postagem: '02-01-2027', arquivo: address, link: address }),
+      ),
     show: (page) => page.locator('app-avisos ion-item').filter({ hasText: 'Comunicado com endereço' }).click(),
   },
   {
     name: 'the annotation sheet',
     buttons: ['Arquivo'],
     write: (page, address) =>
-      dbSet(page, `/users/${STUDENT_A}/annotations/0`, { titulo: 'Anotação com endereço', dt_anotacao: DAY, arquivo: address, link: address }),
+      dbSet(page, `/users/${STUDENT_A}/annotations/0`, {
+        titulo: 'Anotação com endereço',
+        dt_anotacao: DAY,
+        arquivo: address,
+        link: address,
+      }),
     show: async (page) => {
       if (!page.url().endsWith('/tabs/agenda')) await tab(page, 'Agenda').click();
       await page.locator('app-agenda ion-item').filter({ hasText: 'Anotação com endereço' }).click();
@@ -262,9 +296,21 @@ test.describe('addresses from the tree', () => {
 
 /** Sessions whose class fields would change a path: the value, and what the logo request may be. */
 const SESSIONS: Array<{ name: string; data: Record<string, unknown>; logo: string | null; schoolRead: boolean; classRead: boolean }> = [
-  { name: 'a school code with "/.."', data: { escola: 'ESC01/../ESC02' }, logo: 'ESC01%2F..%2FESC02.png', schoolRead: false, classRead: false },
+  {
+    name: 'a school code with "/.."',
+    data: { escola: 'ESC01/../ESC02' },
+    logo: 'ESC01%2F..%2FESC02.png',
+    schoolRead: false,
+    classRead: false,
+  },
   { name: 'a school code with a dot', data: { escola: 'a.b' }, logo: 'a.b.png', schoolRead: false, classRead: false },
-  { name: 'a school code with "#" and "?"', data: { escola: 'ESC01#?x=1' }, logo: 'ESC01%23%3Fx%3D1.png', schoolRead: false, classRead: false },
+  {
+    name: 'a school code with "#" and "?"',
+    data: { escola: 'ESC01#?x=1' },
+    logo: 'ESC01%23%3Fx%3D1.png',
+    schoolRead: false,
+    classRead: false,
+  },
   { name: 'a school code that is a number', data: { escola: 42 }, logo: null, schoolRead: false, classRead: false },
   { name: 'a class with "/.."', data: { turma: 'A/../B' }, logo: 'ESC01.png', schoolRead: true, classRead: false },
   { name: 'a level with "[" ', data: { grau: 'Fundamental[0]' }, logo: 'ESC01.png', schoolRead: true, classRead: false },

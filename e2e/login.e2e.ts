@@ -63,9 +63,7 @@ test.describe('signing in', () => {
     await page.route('**/identitytoolkit.googleapis.com/**', (route) => route.abort('connectionrefused'));
     await page.goto('/login');
     await signIn(page, 'aluna.demo', 'demo1234');
-    await expect(alertText(page)).toHaveText(
-      'Ocorreu um erro ao realizar o login. Tente novamente ou entre em contato com o suporte.',
-    );
+    await expect(alertText(page)).toHaveText('Ocorreu um erro ao realizar o login. Tente novamente ou entre em contato com o suporte.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });
@@ -95,6 +93,13 @@ test.describe('first screen', () => {
 
   test('the tab bar shows the tabs in order', async ({ page }) => {
     await openAsStudent(page);
-    await expect(page.locator('ion-tab-button ion-label')).toHaveText(['Avisos', 'Avaliações', 'Atividades', 'Agenda', 'Arquivos', 'Ajustes']);
+    await expect(page.locator('ion-tab-button ion-label')).toHaveText([
+      'Avisos',
+      'Avaliações',
+      'Atividades',
+      'Agenda',
+      'Arquivos',
+      'Ajustes',
+    ]);
   });
 });

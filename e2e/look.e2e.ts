@@ -11,7 +11,13 @@ async function box(page: import('@playwright/test').Page, selector: string) {
   return badge.evaluate((el) => {
     const r = el.getBoundingClientRect();
     const s = getComputedStyle(el);
-    return { width: Math.round(r.width), height: Math.round(r.height), background: s.backgroundColor, color: s.color, text: el.textContent!.trim() };
+    return {
+      width: Math.round(r.width),
+      height: Math.round(r.height),
+      background: s.backgroundColor,
+      color: s.color,
+      text: el.textContent!.trim(),
+    };
   });
 }
 
@@ -22,7 +28,10 @@ test('date badges are 61 × 61 grey with white text, blue when unread, and an 8 
   expect(plain.text).toMatch(/^\d{2}\s*[A-Z][a-z]{2}$/);
 
   await expect(page.locator('app-avisos app-user-info .bell-column')).not.toHaveAttribute('aria-busy', 'true');
-  await page.locator('app-avisos').getByRole('button', { name: /^Notificações/ }).click();
+  await page
+    .locator('app-avisos')
+    .getByRole('button', { name: /^Notificações/ })
+    .click();
   const unread = await box(page, 'app-notifications .item-left-info.blue');
   expect(unread).toMatchObject({ width: 61, height: 61, background: 'rgb(56, 128, 255)' });
   await page.getByRole('button', { name: 'Fechar' }).click();
@@ -48,7 +57,13 @@ test('the tab glyphs and the bell come from the icon font, not as empty boxes', 
       canvas.font = '14pt monospace';
       return { code: g.textContent!.codePointAt(0)!.toString(16), withIcon, withoutIcon: canvas.measureText(g.textContent!).width };
     });
-    return { family, loaded, count: glyphs.length, widths, checks: glyphs.map((g) => document.fonts.check('14pt "Ikono Mini L 22"', g.textContent!)) };
+    return {
+      family,
+      loaded,
+      count: glyphs.length,
+      widths,
+      checks: glyphs.map((g) => document.fonts.check('14pt "Ikono Mini L 22"', g.textContent!)),
+    };
   });
   expect(fonts.family).toContain('Ikono Mini L 22');
   expect(fonts.loaded).toBeGreaterThan(0);

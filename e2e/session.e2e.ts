@@ -28,7 +28,7 @@ const identityKept = (page: Page) =>
 const IDENTITY_REQUESTS = /\/(identitytoolkit|securetoken)\.googleapis\.com\//;
 
 test.describe('a stored session at start', () => {
-  test('without the identity service\'s account: the record goes and the login screen opens', async ({ page }) => {
+  test("without the identity service's account: the record goes and the login screen opens", async ({ page }) => {
     await openWithStoredSession(page, JSON.stringify(sessionOf(STUDENT_A)), '/tabs/avisos', null);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
@@ -93,7 +93,9 @@ test.describe('a sign-in that gets no answer', () => {
 test.describe('a sign-in while the database cannot be reached', () => {
   test.use({ baseURL: process.env['E2E_UNREACHABLE_URL'] });
 
-  test('the identity service answers, the user record never comes: the generic message after the time limit, nothing stored', async ({ page }) => {
+  test('the identity service answers, the user record never comes: the generic message after the time limit, nothing stored', async ({
+    page,
+  }) => {
     await fixClock(page);
     await page.goto('/login');
     await signIn(page, 'aluna.demo', 'demo1234');

@@ -19,15 +19,17 @@ const aClassWith = (index: number, value: string) =>
     .join('/');
 
 type Notification = { title: string; message: string; date: string; read?: boolean };
-const notificationsOf = (uid: string) =>
-  tree.users[uid as keyof typeof tree.users].notifications as Record<string, Notification>;
+const notificationsOf = (uid: string) => tree.users[uid as keyof typeof tree.users].notifications as Record<string, Notification>;
 // The whole row written back with read set to true (what the inbox once wrote; it writes only `read` now).
 const opened = (uid: string, key: string) => ({ ...notificationsOf(uid)[key], read: true });
 const notificationPath = (uid: string, key: string) => `users/${uid}/notifications/${key}`;
 
 // The demo tree with members that the school may add to a notification and the app never writes.
 const withExtras = structuredClone(tree) as typeof tree & { users: Record<string, { notifications: Record<string, unknown> }> };
-Object.assign(withExtras.users[A].notifications['n01'] as object, { link: 'https://ludaro.example/boletim', anexo: { nome: 'boletim.pdf' } });
+Object.assign(withExtras.users[A].notifications['n01'] as object, {
+  link: 'https://ludaro.example/boletim',
+  anexo: { nome: 'boletim.pdf' },
+});
 
 const rules = JSON.parse(readFileSync(new URL('../database.rules.json', import.meta.url), 'utf8'));
 
@@ -122,7 +124,13 @@ describe(`database access rules (${EVALUATOR_PACKAGE})`, () => {
     ['A writes read as text', studentA, notificationPath(A, 'n01'), { read: 'true' }, false],
     ['A writes read as an object', studentA, notificationPath(A, 'n01'), { read: { value: true } }, false],
     ['A opens B notification', studentA, notificationPath(B, 'n01'), { read: true }, false],
-    ['A creates a notification', studentA, notificationPath(A, 'n99'), { title: 'Nova', message: 'x', date: '2026-12-16T08:00:00Z', read: true }, false],
+    [
+      'A creates a notification',
+      studentA,
+      notificationPath(A, 'n99'),
+      { title: 'Nova', message: 'x', date: '2026-12-16T08:00:00Z', read: true },
+      false,
+    ],
     ['A creates a notification holding only read', studentA, notificationPath(A, 'n99'), { read: true }, false],
     ['A deletes a notification through its parent', studentA, `users/${A}/notifications`, { n01: null }, false],
     ['A opens n01 and changes n02 title at once', studentA, `users/${A}/notifications`, { 'n01/read': true, 'n02/title': 'x' }, false],
@@ -154,7 +162,13 @@ describe(`database access rules (${EVALUATOR_PACKAGE})`, () => {
     ['A deletes the extra member of n01', studentA, `${notificationPath(A, 'n01')}/link`, null, false],
     ['A replaces n01 with only read', studentA, notificationPath(A, 'n01'), { read: true }, false],
     ['A replaces n01 with all members and read true', studentA, notificationPath(A, 'n01'), opened(A, 'n01'), false],
-    ['A sets a new notification', studentA, notificationPath(A, 'n99'), { title: 'Nova', message: 'x', date: '2026-12-16T08:00:00Z' }, false],
+    [
+      'A sets a new notification',
+      studentA,
+      notificationPath(A, 'n99'),
+      { title: 'Nova', message: 'x', date: '2026-12-16T08:00:00Z' },
+      false,
+    ],
     ['A replaces all notifications', studentA, `users/${A}/notifications`, {}, false],
     ['A writes a notice', studentA, '/comunicados/ESC01/x', { descricao: 'x' }, false],
     ['A writes own grade', studentA, `/users/${A}/notas/0/nota`, '10', false],

@@ -221,7 +221,10 @@ if (isMain(import.meta.url)) {
   );
   try {
     const emu = await startAuthEmulator(args);
-    console.log(`auth-emulator: ready on ${emu.url} (project ${emu.projectId})` + (args.accountsFile ? `, accounts from ${path.relative(process.cwd(), args.accountsFile)}` : ''));
+    console.log(
+      `auth-emulator: ready on ${emu.url} (project ${emu.projectId})` +
+        (args.accountsFile ? `, accounts from ${path.relative(process.cwd(), args.accountsFile)}` : ''),
+    );
     const shutdown = () => emu.stop().then(() => process.exit(0));
     process.on('SIGINT', shutdown);
     process.on('SIGTERM', shutdown);

@@ -37,9 +37,7 @@ const TIMESTAMP = 1704067200;
 const requireTool = createRequire(import.meta.url);
 
 async function loadTools() {
-  const { SVGIcons2SVGFontStream } = await import(
-    pathToFileURL(requireTool.resolve('svgicons2svgfont')).href
-  );
+  const { SVGIcons2SVGFontStream } = await import(pathToFileURL(requireTool.resolve('svgicons2svgfont')).href);
   return {
     SVGIcons2SVGFontStream,
     svg2ttf: requireTool('svg2ttf'),
@@ -187,9 +185,7 @@ async function main() {
   mkdirSync(outDir, { recursive: true });
   writeFileSync(join(outDir, 'IkonoMiniL2-2.woff'), woff);
   writeFileSync(join(outDir, 'IkonoMiniL2-2.woff2'), woff2);
-  console.log(
-    `IkonoMiniL2-2: ${GLYPHS.length} glyphs, woff ${woff.length} B, woff2 ${woff2.length} B`,
-  );
+  console.log(`IkonoMiniL2-2: ${GLYPHS.length} glyphs, woff ${woff.length} B, woff2 ${woff2.length} B`);
 }
 
 // Reads the committed fonts back; the woff check needs nothing but node.

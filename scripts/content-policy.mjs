@@ -23,7 +23,8 @@ function databaseHosts(databaseURL) {
  */
 export function contentSecurityPolicy(config, { thumbnailHost = '' } = {}) {
   const db = config.database === 'firebase' ? databaseHosts(config.databaseConnection.databaseURL) : [];
-  const identity = config.authEmulator === '' ? IDENTITY_ORIGINS : config.authEmulator === 'same-origin' ? [] : [originOf(config.authEmulator)];
+  const identity =
+    config.authEmulator === '' ? IDENTITY_ORIGINS : config.authEmulator === 'same-origin' ? [] : [originOf(config.authEmulator)];
   const directives = {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...db.map((h) => `https://${h}`)],

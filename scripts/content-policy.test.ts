@@ -7,11 +7,14 @@ import { VALID_SETTINGS } from './test-settings';
 import { buildEnvironment } from './write-env.mjs';
 
 const root = join(__dirname, '..');
-const directives = (policy: string) =>
-  Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
 
 // Addresses with paths: the policy names their origins alone.
-const school = { ...VALID_SETTINGS, LUDARO_SERVICE_BASE_URL: 'https://service.school.example/api/', LUDARO_LOGO_BASE_URL: 'https://logos.example/base' };
+const school = {
+  ...VALID_SETTINGS,
+  LUDARO_SERVICE_BASE_URL: 'https://service.school.example/api/',
+  LUDARO_LOGO_BASE_URL: 'https://logos.example/base',
+};
 
 describe('content policy', () => {
   it('allows the production build exactly the school services it talks to', () => {
@@ -40,7 +43,11 @@ describe('content policy', () => {
   });
 
   it.each([
-    ['a regional database', 'https://s-default-rtdb.europe-west1.firebasedatabase.app', ['s-default-rtdb.europe-west1.firebasedatabase.app', '*.europe-west1.firebasedatabase.app']],
+    [
+      'a regional database',
+      'https://s-default-rtdb.europe-west1.firebasedatabase.app',
+      ['s-default-rtdb.europe-west1.firebasedatabase.app', '*.europe-west1.firebasedatabase.app'],
+    ],
     // A wildcard one level under a top-level domain would let in every site of it.
     ['a database on a two-label host', 'https://school.example', ['school.example']],
   ])('covers the hosts of %s and no more', (_label, url, hosts) => {

@@ -186,7 +186,14 @@ function wave(width, height, base, amp, length, phase) {
 
 function banner() {
   const cv = new Canvas(1024, 500);
-  cv.gradient([[0, '#077096'], [0.55, '#3171e0'], [1, '#4c8dff']], 25);
+  cv.gradient(
+    [
+      [0, '#077096'],
+      [0.55, '#3171e0'],
+      [1, '#4c8dff'],
+    ],
+    25,
+  );
   cv.fill(circle(860, 90, 230), '#ffffff', 0.08);
   cv.fill(circle(930, 380, 150), '#ffffff', 0.07);
   cv.fill(ring(170, 120, 95, 14), '#ffffff', 0.16);
@@ -198,8 +205,24 @@ function banner() {
     }
   }
   cv.fill(rotated(roundRect(560, 110, 90, 90, 14), 20, 605, 155), '#ffffff', 0.18);
-  cv.fill(polygon([[250, 330], [330, 200], [410, 330]]), '#0cd1e8', 0.45);
-  cv.fill(polygon([[300, 360], [360, 265], [420, 360]]), '#ffffff', 0.2);
+  cv.fill(
+    polygon([
+      [250, 330],
+      [330, 200],
+      [410, 330],
+    ]),
+    '#0cd1e8',
+    0.45,
+  );
+  cv.fill(
+    polygon([
+      [300, 360],
+      [360, 265],
+      [420, 360],
+    ]),
+    '#ffffff',
+    0.2,
+  );
   cv.fill(wave(1024, 500, 405, 22, 520, 0.6), '#ffffff', 0.12);
   cv.fill(wave(1024, 500, 440, 18, 380, 2.2), '#ffffff', 0.16);
   cv.fill(wave(1024, 500, 470, 12, 300, 4.0), '#ffffff', 0.22);
@@ -208,7 +231,13 @@ function banner() {
 
 function files() {
   const cv = new Canvas(800, 400);
-  cv.gradient([[0, '#ffb347'], [1, '#ff7b54']], 35);
+  cv.gradient(
+    [
+      [0, '#ffb347'],
+      [1, '#ff7b54'],
+    ],
+    35,
+  );
   cv.fill(circle(690, 70, 120), '#ffffff', 0.12);
   cv.fill(circle(90, 360, 90), '#ffffff', 0.1);
   const folder = (x, y, w, h, back, front, tilt) => {
@@ -232,34 +261,123 @@ function files() {
 
 function study() {
   const cv = new Canvas(800, 400);
-  cv.gradient([[0, '#0bb8cc'], [1, '#0ec254']], 20);
+  cv.gradient(
+    [
+      [0, '#0bb8cc'],
+      [1, '#0ec254'],
+    ],
+    20,
+  );
   cv.fill(ring(120, 90, 70, 10), '#ffffff', 0.18);
   cv.fill(circle(720, 340, 110), '#ffffff', 0.1);
   // Open book: two pages meeting at the spine.
-  const left = polygon([[400, 150], [250, 125], [160, 140], [160, 320], [250, 305], [400, 330]]);
-  const right = polygon([[400, 150], [550, 125], [640, 140], [640, 320], [550, 305], [400, 330]]);
-  shadow(cv, polygon([[160, 140], [640, 140], [640, 335], [160, 335]]), 10, 20, 0.25);
-  cv.fill(polygon([[150, 150], [400, 170], [650, 150], [650, 335], [400, 345], [150, 335]]), '#1a7f4b');
+  const left = polygon([
+    [400, 150],
+    [250, 125],
+    [160, 140],
+    [160, 320],
+    [250, 305],
+    [400, 330],
+  ]);
+  const right = polygon([
+    [400, 150],
+    [550, 125],
+    [640, 140],
+    [640, 320],
+    [550, 305],
+    [400, 330],
+  ]);
+  shadow(
+    cv,
+    polygon([
+      [160, 140],
+      [640, 140],
+      [640, 335],
+      [160, 335],
+    ]),
+    10,
+    20,
+    0.25,
+  );
+  cv.fill(
+    polygon([
+      [150, 150],
+      [400, 170],
+      [650, 150],
+      [650, 335],
+      [400, 345],
+      [150, 335],
+    ]),
+    '#1a7f4b',
+  );
   cv.fill(left, '#ffffff');
   cv.fill(right, '#f7f7f2');
   for (let i = 0; i < 6; i++) {
     const y = 175 + i * 22;
-    cv.fill(polygon([[190, y - 6], [370, y + 8], [370, y + 12], [190, y - 2]]), '#cfd8dc');
-    cv.fill(polygon([[430, y + 8], [610, y - 6], [610, y - 2], [430, y + 12]]), '#cfd8dc');
+    cv.fill(
+      polygon([
+        [190, y - 6],
+        [370, y + 8],
+        [370, y + 12],
+        [190, y - 2],
+      ]),
+      '#cfd8dc',
+    );
+    cv.fill(
+      polygon([
+        [430, y + 8],
+        [610, y - 6],
+        [610, y - 2],
+        [430, y + 12],
+      ]),
+      '#cfd8dc',
+    );
   }
-  cv.fill(polygon([[398, 150], [402, 150], [402, 330], [398, 330]]), '#b0bec5');
+  cv.fill(
+    polygon([
+      [398, 150],
+      [402, 150],
+      [402, 330],
+      [398, 330],
+    ]),
+    '#b0bec5',
+  );
   // A pencil across the corner.
   const pencil = (s) => rotated(s, -35, 640, 110);
   cv.fill(pencil(roundRect(560, 98, 150, 24, 4)), '#ffce00');
-  cv.fill(pencil(polygon([[560, 98], [530, 110], [560, 122]])), '#f3d9a4');
-  cv.fill(pencil(polygon([[541, 106], [530, 110], [541, 114]])), '#37474f');
+  cv.fill(
+    pencil(
+      polygon([
+        [560, 98],
+        [530, 110],
+        [560, 122],
+      ]),
+    ),
+    '#f3d9a4',
+  );
+  cv.fill(
+    pencil(
+      polygon([
+        [541, 106],
+        [530, 110],
+        [541, 114],
+      ]),
+    ),
+    '#37474f',
+  );
   cv.fill(pencil(roundRect(700, 98, 22, 24, 4)), '#ef1a64');
   return cv;
 }
 
 function calendar() {
   const cv = new Canvas(800, 400);
-  cv.gradient([[0, '#7044ff'], [1, '#ef1a64']], 30);
+  cv.gradient(
+    [
+      [0, '#7044ff'],
+      [1, '#ef1a64'],
+    ],
+    30,
+  );
   cv.fill(circle(110, 80, 120), '#ffffff', 0.1);
   cv.fill(ring(700, 320, 80, 12), '#ffffff', 0.16);
   const x = 250;
@@ -305,7 +423,13 @@ function mark(cv, x, y, unit) {
  */
 export function appIcon(size, shape = 'rounded', scale = 1) {
   const cv = new Canvas(size, size);
-  cv.gradient([[0, ICON_BACKGROUND], [1, '#3880ff']], 45);
+  cv.gradient(
+    [
+      [0, ICON_BACKGROUND],
+      [1, '#3880ff'],
+    ],
+    45,
+  );
   const unit = (size / 64) * scale;
   mark(cv, size / 2 - 32 * unit, size / 2 - 32 * unit, unit);
   if (shape === 'rounded') cv.clip(roundRect(0, 0, size, size, (size * 14) / 64));

@@ -49,7 +49,12 @@ function cap(...args: string[]) {
     encoding: 'utf8',
     timeout: 240_000,
     // The hook runs `node` from the PATH: the same Node 22.
-    env: { ...process.env, CI: '1', PATH: `${dirname(node)}${delimiter}${process.env['PATH']}`, NODE_OPTIONS: `--require ${join(clone, '.no-network.cjs')}` },
+    env: {
+      ...process.env,
+      CI: '1',
+      PATH: `${dirname(node)}${delimiter}${process.env['PATH']}`,
+      NODE_OPTIONS: `--require ${join(clone, '.no-network.cjs')}`,
+    },
   });
 }
 

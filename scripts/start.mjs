@@ -8,7 +8,10 @@ const AUTH_PORT = 9099; // the dev server's proxy (proxy.conf.json) forwards to 
 const STANDIN_PORT = 8787;
 const APP_PORT = 8100;
 
-const auth = await startAuthEmulator({ port: AUTH_PORT, accountsFile: new URL('../src/development/demo/accounts.json', import.meta.url).pathname });
+const auth = await startAuthEmulator({
+  port: AUTH_PORT,
+  accountsFile: new URL('../src/development/demo/accounts.json', import.meta.url).pathname,
+});
 const standin = await startStandin({ port: STANDIN_PORT, appOrigins: [`http://127.0.0.1:${APP_PORT}`, `http://localhost:${APP_PORT}`] });
 // The Angular CLI itself (not through npx), so that stopping it stops the dev server.
 const ng = new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url).pathname;

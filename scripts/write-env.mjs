@@ -84,7 +84,11 @@ const OPTIONAL_CHECKS = {
   LUDARO_VIDEO_THUMBNAIL_HOST: address(true),
 };
 
-const videoIds = (text) => text.split(',').map((s) => s.trim()).filter(Boolean);
+const videoIds = (text) =>
+  text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 const withoutTrailingSlash = (text) => text.replace(/\/+$/, '');
 
 /** The problems of the settings, one line per setting; empty when all are fine. */
@@ -128,7 +132,11 @@ export function buildEnvironment(env) {
     videoDataHost: withoutTrailingSlash(v('LUDARO_VIDEO_DATA_HOST')),
     playerHost: withoutTrailingSlash(v('LUDARO_PLAYER_HOST')),
     videoIdList: videoIds(v('LUDARO_VIDEO_IDS')),
-    videosTab: ['1', 'true', 'yes'].includes(String(env.LUDARO_VIDEOS_TAB ?? '').trim().toLowerCase()),
+    videosTab: ['1', 'true', 'yes'].includes(
+      String(env.LUDARO_VIDEOS_TAB ?? '')
+        .trim()
+        .toLowerCase(),
+    ),
     requestTimeoutMs: 20000,
   };
   const thumbnailHost = withoutTrailingSlash(String(env.LUDARO_VIDEO_THUMBNAIL_HOST ?? '').trim()) || DEFAULT_THUMBNAIL_HOST;

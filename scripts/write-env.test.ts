@@ -98,8 +98,9 @@ describe('production settings', () => {
     expect(config.authEmulator).toBe('');
     expect(config.videosTab).toBe(false);
     expect(config.databaseConnection.apiKey).toBe(full.LUDARO_FIREBASE_API_KEY);
-    expect(configOf(buildEnvironment({ ...full, LUDARO_FIREBASE_DATABASE_URL: 'https://s.firebaseio.com/' }).source!).databaseConnection.databaseURL).toBe(
-      'https://s.firebaseio.com',
-    );
+    expect(
+      configOf(buildEnvironment({ ...full, LUDARO_FIREBASE_DATABASE_URL: 'https://s.firebaseio.com/' }).source!).databaseConnection
+        .databaseURL,
+    ).toBe('https://s.firebaseio.com');
   });
 });

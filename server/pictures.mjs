@@ -25,13 +25,19 @@ function render(width, height, shade) {
   const S = 4;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < S; sy++) {
         for (let sx = 0; sx < S; sx++) {
           const px = shade(x + (sx + 0.5) / S, y + (sy + 0.5) / S);
           if (!px) continue;
           const pa = px[3] ?? 255;
-          r += px[0] * pa; g += px[1] * pa; b += px[2] * pa; a += pa;
+          r += px[0] * pa;
+          g += px[1] * pa;
+          b += px[2] * pa;
+          a += pa;
         }
       }
       const i = (y * width + x) * 4;
@@ -64,7 +70,8 @@ export function drawLogo() {
     if (Math.abs(dx) < 24 && Math.abs(dx) > 1.2 && y > topY && y < spineY) {
       // Faint lines of text on the pages.
       const line = (y - topY) % 6;
-      if (Math.abs(dx) > 5 && Math.abs(dx) < 20 && line > 2.5 && line < 3.7 && y < spineY - 4) return blue.map((v) => Math.min(255, v + 120));
+      if (Math.abs(dx) > 5 && Math.abs(dx) < 20 && line > 2.5 && line < 3.7 && y < spineY - 4)
+        return blue.map((v) => Math.min(255, v + 120));
       return white;
     }
     return blue;
@@ -74,14 +81,17 @@ export function drawLogo() {
 
 /** A 320×180 video thumbnail: a tinted gradient with a round play button. */
 export function drawThumbnail(colour) {
-  const w = 320, h = 180;
+  const w = 320,
+    h = 180;
   const base = hex(colour);
   const pixels = render(w, h, (x, y) => {
-    const cx = w / 2, cy = h / 2;
+    const cx = w / 2,
+      cy = h / 2;
     const d = Math.hypot(x - cx, y - cy);
     if (d < 34) {
       // Play triangle pointing right inside the white disc.
-      const tx = x - cx + 6, ty = y - cy;
+      const tx = x - cx + 6,
+        ty = y - cy;
       if (tx > -12 && tx < 16 && Math.abs(ty) < (16 - tx) * 0.62) return base;
       return [255, 255, 255];
     }

@@ -120,11 +120,7 @@ function isCacheFalseBody(req, body) {
   try {
     const parsed = JSON.parse(body.toString('utf8'));
     return (
-      parsed !== null &&
-      typeof parsed === 'object' &&
-      !Array.isArray(parsed) &&
-      Object.keys(parsed).length === 1 &&
-      parsed.cache === false
+      parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) && Object.keys(parsed).length === 1 && parsed.cache === false
     );
   } catch {
     return false;
@@ -338,7 +334,12 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, appOr
       if (pathname.startsWith(LOGO_PREFIX)) {
         const name = decodeURIComponent(pathname.slice(LOGO_PREFIX.length));
         if (name !== `${DEMO_SCHOOL}.png`) return send(res, 404, 'Not Found', cors);
-        res.writeHead(200, { ...cors, 'Content-Type': 'image/png', 'Content-Length': pics.logo.length, 'Cache-Control': 'public, max-age=300' });
+        res.writeHead(200, {
+          ...cors,
+          'Content-Type': 'image/png',
+          'Content-Length': pics.logo.length,
+          'Cache-Control': 'public, max-age=300',
+        });
         return res.end(req.method === 'HEAD' ? undefined : pics.logo);
       }
 
@@ -350,11 +351,19 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, appOr
         }
         const ids = (url.searchParams.get('id') ?? '').split(',').filter(Boolean);
         const base = requestBase(req);
-        const items = ids.map((id) => videos.find((v) => v.id === id)).filter(Boolean).map((v) => videoResource(v, base));
+        const items = ids
+          .map((id) => videos.find((v) => v.id === id))
+          .filter(Boolean)
+          .map((v) => videoResource(v, base));
         return send(
           res,
           200,
-          { kind: 'youtube#videoListResponse', etag: 'standin', items, pageInfo: { totalResults: items.length, resultsPerPage: items.length } },
+          {
+            kind: 'youtube#videoListResponse',
+            etag: 'standin',
+            items,
+            pageInfo: { totalResults: items.length, resultsPerPage: items.length },
+          },
           cors,
         );
       }
@@ -412,18 +421,30 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, appOr
 }
 
 function parseArgs(argv) {
-  return parseOptions(argv, { port: 8787 }, {
-    '--port': (a, v) => (a.port = Number(v)),
-    '--static': (a, v) => (a.staticDir = path.resolve(v)),
-    '--auth': (a, v) => (a.authEmulatorUrl = v),
-    '--app-origin': (a, v) => (a.appOrigins = [...(a.appOrigins ?? []), v]),
-  });
+  return parseOptions(
+    argv,
+    { port: 8787 },
+    {
+      '--port': (a, v) => (a.port = Number(v)),
+      '--static': (a, v) => (a.staticDir = path.resolve(v)),
+      '--auth': (a, v) => (a.authEmulatorUrl = v),
+      '--app-origin': (a, v) => (a.appOrigins = [...(a.appOrigins ?? []), v]),
+    },
+  );
 }
 
 if (isMain(import.meta.url)) {
-  const args = cliArgs('standin', 'node server/standin.mjs [--port 8787] [--static dist/app/browser] [--auth http://127.0.0.1:9099] [--app-origin http://127.0.0.1:8100]...', parseArgs);
+  const args = cliArgs(
+    'standin',
+    'node server/standin.mjs [--port 8787] [--static dist/app/browser] [--auth http://127.0.0.1:9099] [--app-origin http://127.0.0.1:8100]...',
+    parseArgs,
+  );
   const standin = await startStandin(args);
-  console.log(`standin: listening on ${standin.url}` + (args.staticDir ? `, app from ${args.staticDir}` : '') + (args.authEmulatorUrl ? `, identity proxy to ${args.authEmulatorUrl}` : ''));
+  console.log(
+    `standin: listening on ${standin.url}` +
+      (args.staticDir ? `, app from ${args.staticDir}` : '') +
+      (args.authEmulatorUrl ? `, identity proxy to ${args.authEmulatorUrl}` : ''),
+  );
   const shutdown = () => standin.stop().then(() => process.exit(0));
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);

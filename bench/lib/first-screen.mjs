@@ -32,11 +32,17 @@ export async function loadFirstScreen(browser, { baseUrl, kind, session, identit
 
     const bodies = new Map();
     page.on('response', (r) => {
-      if (extOf(r.url()) !== 'other') bodies.set(r.url(), r.body().catch(() => null));
+      if (extOf(r.url()) !== 'other')
+        bodies.set(
+          r.url(),
+          r.body().catch(() => null),
+        );
     });
 
     await page.goto(baseUrl + '/', { waitUntil: 'commit', timeout: timeoutMs });
-    const visibleAt = await (await page.waitForFunction(() => window.__bench && window.__bench.visibleAt, null, { polling: 50, timeout: timeoutMs })).jsonValue();
+    const visibleAt = await (
+      await page.waitForFunction(() => window.__bench && window.__bench.visibleAt, null, { polling: 50, timeout: timeoutMs })
+    ).jsonValue();
     const entries = await page.evaluate(() => {
       const pick = (e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd });
       return { nav: pick(performance.getEntriesByType('navigation')[0]), resources: performance.getEntriesByType('resource').map(pick) };

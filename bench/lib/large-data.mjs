@@ -9,12 +9,32 @@ import { seedSession } from './session.mjs';
 export function dataBenches(uid) {
   return [
     { id: 'home', label: 'Home: 5 newest notices', tabs: ['avisos'], ready: 'home', path: '/comunicados/ESC01' },
-    { id: 'header', label: 'Header: unread dot', tabs: ['avisos', 'agenda', 'avaliacoes'], ready: 'header', path: `/users/${uid}/notifications` },
+    {
+      id: 'header',
+      label: 'Header: unread dot',
+      tabs: ['avisos', 'agenda', 'avaliacoes'],
+      ready: 'header',
+      path: `/users/${uid}/notifications`,
+    },
     { id: 'agenda-anotacoes', label: "Agenda: today's annotations", tabs: ['agenda'], ready: 'agenda', path: `/users/${uid}/annotations` },
     { id: 'agenda-comunicados', label: "Agenda: today's notices", tabs: ['agenda'], ready: 'agenda', path: '/comunicados/ESC01' },
     { id: 'grades', label: 'Grades: one card per subject', tabs: ['avaliacoes'], ready: 'grades', path: `/users/${uid}/notas` },
-    { id: 'files-arquivos', label: 'Files: own files list', tabs: ['arquivos'], ready: 'files', open: 'Arquivos individualizados', path: `/users/${uid}/files` },
-    { id: 'files-calendario', label: 'Files: calendar list', tabs: ['arquivos'], ready: 'files', open: 'Calendário escolar', path: '/calendario/ESC01' },
+    {
+      id: 'files-arquivos',
+      label: 'Files: own files list',
+      tabs: ['arquivos'],
+      ready: 'files',
+      open: 'Arquivos individualizados',
+      path: `/users/${uid}/files`,
+    },
+    {
+      id: 'files-calendario',
+      label: 'Files: calendar list',
+      tabs: ['arquivos'],
+      ready: 'files',
+      open: 'Calendário escolar',
+      path: '/calendario/ESC01',
+    },
   ];
 }
 
@@ -23,7 +43,10 @@ const withTimeout = (promise, ms, what) => {
   return Promise.race([
     promise.finally(() => clearTimeout(timer)),
     new Promise((_, reject) => {
-      timer = setTimeout(() => reject(Object.assign(new Error(`${what}: no answer within ${Math.round(ms / 1000)} s`), { benchTimeout: true })), ms);
+      timer = setTimeout(
+        () => reject(Object.assign(new Error(`${what}: no answer within ${Math.round(ms / 1000)} s`), { benchTimeout: true })),
+        ms,
+      );
     }),
   ]);
 };
@@ -83,7 +106,11 @@ export async function runDataBench(browser, bench, size, { baseUrl, session, ide
     if (r.timeout) return { timeout: true, records: generated.count };
     const dom = await page.evaluate((id) => window.__bench.domStats(id), bench.id);
     const heapBytes = await withTimeout(heapAfterGc(cdp), 60_000, 'heap');
-    const writeAloneMs = await withTimeout(page.evaluate(() => window.__bench.writeAlone()), writeTimeoutMs, 'write alone');
+    const writeAloneMs = await withTimeout(
+      page.evaluate(() => window.__bench.writeAlone()),
+      writeTimeoutMs,
+      'write alone',
+    );
 
     let inboxResult;
     if (inbox) {
@@ -92,9 +119,22 @@ export async function runDataBench(browser, bench, size, { baseUrl, session, ide
         writeTimeoutMs * 2 + 30_000,
         'inbox',
       );
-      inboxResult = o.error ? { na: o.error } : o.timeout ? { timeout: true } : { ms: o.ms, presentedMs: o.presentedMs, rows: o.rows, longestTaskMs: o.longestTaskMs };
+      inboxResult = o.error
+        ? { na: o.error }
+        : o.timeout
+          ? { timeout: true }
+          : { ms: o.ms, presentedMs: o.presentedMs, rows: o.rows, longestTaskMs: o.longestTaskMs };
     }
-    return { ms: r.ms, syncMs: r.syncMs, longestTaskMs: r.longestTaskMs, writeAloneMs, records: generated.count, ...dom, heapBytes, inbox: inboxResult };
+    return {
+      ms: r.ms,
+      syncMs: r.syncMs,
+      longestTaskMs: r.longestTaskMs,
+      writeAloneMs,
+      records: generated.count,
+      ...dom,
+      heapBytes,
+      inbox: inboxResult,
+    };
   } catch (e) {
     if (e.benchTimeout) return { timeout: true, error: e.message };
     throw e;

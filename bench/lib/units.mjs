@@ -43,7 +43,12 @@ const SELECTOR_UNITS = {
 
 /** Firebase's code keeps its package names and its assertion texts through minification. */
 export function isFirebaseCode(textOfChunk) {
-  return /firebase/i.test(textOfChunk) && (/@firebase\/(app|auth|database|util|component|logger)\b/.test(textOfChunk) || textOfChunk.includes('INTERNAL ASSERT FAILED') || textOfChunk.includes('FIREBASE FATAL ERROR'));
+  return (
+    /firebase/i.test(textOfChunk) &&
+    (/@firebase\/(app|auth|database|util|component|logger)\b/.test(textOfChunk) ||
+      textOfChunk.includes('INTERNAL ASSERT FAILED') ||
+      textOfChunk.includes('FIREBASE FATAL ERROR'))
+  );
 }
 
 /** The tabs' own units; a tab's first screen should load none of another tab's. */
@@ -95,6 +100,9 @@ export function readBuild(browserDir, statsFile) {
     }
     files.set(name, { name, ext, raw: body.length, gzip: gzipSize(body), units: [...units].sort() });
   }
-  const total = (ext) => [...files.values()].filter((f) => f.ext === ext).reduce((a, f) => ({ raw: a.raw + f.raw, gzip: a.gzip + f.gzip, files: a.files + 1 }), { raw: 0, gzip: 0, files: 0 });
+  const total = (ext) =>
+    [...files.values()]
+      .filter((f) => f.ext === ext)
+      .reduce((a, f) => ({ raw: a.raw + f.raw, gzip: a.gzip + f.gzip, files: a.files + 1 }), { raw: 0, gzip: 0, files: 0 });
   return { files, usedStats: !!stats, totals: { js: total('js'), css: total('css') } };
 }

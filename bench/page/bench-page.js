@@ -65,7 +65,9 @@
     // A cold start from kept data: the lessons card and the first notice both stand.
     offline: () => anyShown('app-avisos ion-card') && anyShown('app-avisos ion-list ion-item'),
     // The reference starter's first tab: its tab bar and the title of its toolbar.
-    reference: () => anyShown('ion-tab-bar') && [...document.querySelectorAll('ion-header:not([collapse]) ion-title')].some((t) => t.textContent.includes('Tab 1') && B.shown(t)),
+    reference: () =>
+      anyShown('ion-tab-bar') &&
+      [...document.querySelectorAll('ion-header:not([collapse]) ion-title')].some((t) => t.textContent.includes('Tab 1') && B.shown(t)),
   };
 
   /** Notes the time (ms since navigation start) of the first frame in which the screen stands. */
@@ -155,7 +157,14 @@
     'files-calendario': (x) => inOrder(page('app-arquivos'), x.texts),
   };
 
-  const rootOf = { home: 'app-avisos', 'agenda-anotacoes': 'app-agenda', 'agenda-comunicados': 'app-agenda', grades: 'app-avaliacoes', 'files-arquivos': 'app-arquivos', 'files-calendario': 'app-arquivos' };
+  const rootOf = {
+    home: 'app-avisos',
+    'agenda-anotacoes': 'app-agenda',
+    'agenda-comunicados': 'app-agenda',
+    grades: 'app-avaliacoes',
+    'files-arquivos': 'app-arquivos',
+    'files-calendario': 'app-arquivos',
+  };
 
   // ---- timed writes -----------------------------------------------------------------------------
 
@@ -273,12 +282,28 @@
     { grau: 'Médio', serie: '3ª Série', turma: 'B' },
   ];
   const SUBJECTS = [
-    'Língua Portuguesa', 'Matemática', 'Ciências', 'História', 'Geografia', 'Educação Física',
-    'Inglês', 'Arte', 'Ensino Religioso', 'Projeto de Vida', 'Redação', 'Espanhol',
+    'Língua Portuguesa',
+    'Matemática',
+    'Ciências',
+    'História',
+    'Geografia',
+    'Educação Física',
+    'Inglês',
+    'Arte',
+    'Ensino Religioso',
+    'Projeto de Vida',
+    'Redação',
+    'Espanhol',
   ];
   const AUTHORS = [
-    'Profa. Ana Paula Ribeiro', 'Prof. Marcos Tavares', 'Coordenação Pedagógica', 'Secretaria Escolar',
-    'Direção', 'Profa. Juliana Castro', 'Prof. Ricardo Nogueira', 'Orientação Educacional',
+    'Profa. Ana Paula Ribeiro',
+    'Prof. Marcos Tavares',
+    'Coordenação Pedagógica',
+    'Secretaria Escolar',
+    'Direção',
+    'Profa. Juliana Castro',
+    'Prof. Ricardo Nogueira',
+    'Orientação Educacional',
   ];
   const PLACES = ['Museu de Ciências', 'Jardim Botânico', 'Planetário', 'Teatro Municipal', 'Parque Estadual'];
 
@@ -351,18 +376,30 @@
     const ref = `Ref. ${i.toString(36).toUpperCase().padStart(5, '0')}`;
     const when = ddmm(addDays(d, t.int(1, 20)));
     switch (t.int(0, 6)) {
-      case 0: return `Reunião de pais e mestres no dia ${when}, às ${t.int(18, 20)}h, no auditório. ${ref}`;
-      case 1: return `Prova de ${s} da ${t.int(1, 4)}ª etapa em ${when}. Conteúdo: capítulos ${t.int(1, 6)} a ${t.int(7, 12)}. ${ref}`;
-      case 2: return `Entrega do trabalho de ${s} até ${when}; sigam o modelo de capa enviado. ${ref}`;
-      case 3: return `Passeio ao ${t.pick(PLACES)} em ${when}: entreguem a autorização assinada. ${ref}`;
-      case 4: return `Simulado geral no sábado, ${when}, das 8h às 12h. Tragam lápis e borracha. ${ref}`;
-      case 5: return `Plantão de dúvidas de ${s} no ${t.int(1, 6)}º horário de ${when}. ${ref}`;
-      default: return `Campanha de arrecadação de alimentos até ${when}. Participe! ${ref}`;
+      case 0:
+        return `Reunião de pais e mestres no dia ${when}, às ${t.int(18, 20)}h, no auditório. ${ref}`;
+      case 1:
+        return `Prova de ${s} da ${t.int(1, 4)}ª etapa em ${when}. Conteúdo: capítulos ${t.int(1, 6)} a ${t.int(7, 12)}. ${ref}`;
+      case 2:
+        return `Entrega do trabalho de ${s} até ${when}; sigam o modelo de capa enviado. ${ref}`;
+      case 3:
+        return `Passeio ao ${t.pick(PLACES)} em ${when}: entreguem a autorização assinada. ${ref}`;
+      case 4:
+        return `Simulado geral no sábado, ${when}, das 8h às 12h. Tragam lápis e borracha. ${ref}`;
+      case 5:
+        return `Plantão de dúvidas de ${s} no ${t.int(1, 6)}º horário de ${when}. ${ref}`;
+      default:
+        return `Campanha de arrecadação de alimentos até ${when}. Participe! ${ref}`;
     }
   }
 
   function post(t, i, d, forStudent, kind) {
-    const p = { descricao: kind === 'calendario' ? calendarText(t, i, d) : noticeText(t, i, d), autor: t.pick(AUTHORS), dt_postagem: dayKey(d), ...audience(t, forStudent) };
+    const p = {
+      descricao: kind === 'calendario' ? calendarText(t, i, d) : noticeText(t, i, d),
+      autor: t.pick(AUTHORS),
+      dt_postagem: dayKey(d),
+      ...audience(t, forStudent),
+    };
     if (t.r() < 0.3) p.arquivo = `https://arquivos.ludaro.example/esc01/${kind}/${i}.pdf`;
     if (kind === 'calendario' && t.r() < 0.2) p.link = `https://conteudos.ludaro.example/${kind}/${i}`;
     return p;
@@ -372,12 +409,18 @@
     const ref = `Ref. ${i.toString(36).toUpperCase().padStart(5, '0')}`;
     const when = ddmm(d);
     switch (t.int(0, 5)) {
-      case 0: return `Feriado em ${when}: não haverá aula. ${ref}`;
-      case 1: return `Conselho de classe da ${t.int(1, 4)}ª etapa em ${when}. ${ref}`;
-      case 2: return `Semana de provas a partir de ${when}. ${ref}`;
-      case 3: return `Recesso escolar a partir de ${when}. ${ref}`;
-      case 4: return `Entrega de boletins em ${when}, das 8h às 17h. ${ref}`;
-      default: return `Festa junina da escola em ${when}. ${ref}`;
+      case 0:
+        return `Feriado em ${when}: não haverá aula. ${ref}`;
+      case 1:
+        return `Conselho de classe da ${t.int(1, 4)}ª etapa em ${when}. ${ref}`;
+      case 2:
+        return `Semana de provas a partir de ${when}. ${ref}`;
+      case 3:
+        return `Recesso escolar a partir de ${when}. ${ref}`;
+      case 4:
+        return `Entrega de boletins em ${when}, das 8h às 17h. ${ref}`;
+      default:
+        return `Festa junina da escola em ${when}. ${ref}`;
     }
   }
 
@@ -410,12 +453,20 @@
     return { value, expect: { texts: specials.map((p) => p.descricao) } };
   }
 
-  const LONGER = ' A coordenação pede que os responsáveis confirmem a leitura, que o material fique na mochila desde a véspera e que dúvidas sejam levadas à secretaria no horário de atendimento.';
+  const LONGER =
+    ' A coordenação pede que os responsáveis confirmem a leitura, que o material fique na mochila desde a véspera e que dúvidas sejam levadas à secretaria no horário de atendimento.';
 
   function notifications(n, seed) {
     const t = tools(seed);
     const now = Date.now();
-    const titles = ['Nova nota lançada', 'Comunicado da coordenação', 'Boletim disponível', 'Lembrete de prova', 'Agenda atualizada', 'Novo arquivo'];
+    const titles = [
+      'Nova nota lançada',
+      'Comunicado da coordenação',
+      'Boletim disponível',
+      'Lembrete de prova',
+      'Agenda atualizada',
+      'Novo arquivo',
+    ];
     const list = [];
     for (let i = 0; i < n - 1; i++) {
       const s = t.pick(SUBJECTS);
@@ -427,7 +478,11 @@
         read: true,
       });
     }
-    const newest = { title: `Resultado da Feira de Ciências (${n})`, message: 'Os trabalhos premiados estão no mural da escola.', date: isoSaoPaulo(now - 60e3) };
+    const newest = {
+      title: `Resultado da Feira de Ciências (${n})`,
+      message: 'Os trabalhos premiados estão no mural da escola.',
+      date: isoSaoPaulo(now - 60e3),
+    };
     const value = {};
     for (const x of t.scatter(list, [newest])) value[t.pushId()] = x;
     return { value, expect: { newestTitle: newest.title } };
@@ -464,7 +519,13 @@
   function annotations(n, seed) {
     const t = tools(seed);
     const d0 = today();
-    const kinds = ['Excelente participação na aula de', 'Não entregou a tarefa de', 'Esqueceu o material de', 'Ótimo desempenho na prova de', 'Conversa durante a aula de'];
+    const kinds = [
+      'Excelente participação na aula de',
+      'Não entregou a tarefa de',
+      'Esqueceu o material de',
+      'Ótimo desempenho na prova de',
+      'Conversa durante a aula de',
+    ];
     const make = (i, d) => {
       const s = t.pick(SUBJECTS);
       return {
@@ -484,7 +545,14 @@
   function files(n, seed) {
     const t = tools(seed);
     const d0 = today();
-    const kinds = ['Boletim parcial da etapa', 'Declaração de matrícula', 'Relatório de atividades', 'Lista de material escolar', 'Autorização de passeio', 'Ficha de saúde'];
+    const kinds = [
+      'Boletim parcial da etapa',
+      'Declaração de matrícula',
+      'Relatório de atividades',
+      'Lista de material escolar',
+      'Autorização de passeio',
+      'Ficha de saúde',
+    ];
     const make = (i, d) => {
       const f = { titulo: `${t.pick(kinds)} (${i.toString(36).toUpperCase()})`, dt_anotacao: dayKey(d) };
       if (t.r() < 0.8) f.arquivo = `https://arquivos.ludaro.example/esc01/alunos/${i}.pdf`;

@@ -15,8 +15,16 @@ describe('agendaDoDia', () => {
     ['a key that differs only by its leading zeros', [{ '12-6-2026': [entry(1, 'Artes')] }], null, '12-06-2026'],
     ['a day whose value is not a list', [{ [DAY]: { a: entry(1, 'Artes') } }], null],
     ['a day whose value is a text', [{ [DAY]: 'aula' }], null],
-    ['numbers stored out of order', [{ [DAY]: [entry(3, 'Ciências'), entry(1, 'Português'), entry(2, 'Matemática')] }], ['Português', 'Matemática', 'Ciências']],
-    ['texts compare character by character', [{ [DAY]: [entry('10', 'Dez'), entry('2', 'Dois'), entry('1', 'Um')] }], ['Um', 'Dez', 'Dois']],
+    [
+      'numbers stored out of order',
+      [{ [DAY]: [entry(3, 'Ciências'), entry(1, 'Português'), entry(2, 'Matemática')] }],
+      ['Português', 'Matemática', 'Ciências'],
+    ],
+    [
+      'texts compare character by character',
+      [{ [DAY]: [entry('10', 'Dez'), entry('2', 'Dois'), entry('1', 'Um')] }],
+      ['Um', 'Dez', 'Dois'],
+    ],
     ['mixed number and numeric text', [{ [DAY]: [entry('3', 'Três'), entry(2, 'Dois')] }], ['Dois', 'Três']],
     ['holes in the list are dropped', [{ [DAY]: [null, entry(2, 'Dois'), 7, entry(1, 'Um')] }], ['Um', 'Dois']],
     ['an empty list of the day', [{ [DAY]: [] }], []],
@@ -49,7 +57,11 @@ describe('anotacoesDoDia', () => {
     ['not a list', { a: a('x', DAY) }, []],
     ['only other days', [a('Ontem', '12-15-2026'), a('Amanhã', '12-17-2026')], []],
     ['the day’s, in the order delivered', [a('B', DAY), a('Outro', '11-18-2026'), a('A', DAY)], ['B', 'A']],
-    ['missing, numeric and malformed dates are left out', [a('Sem data', undefined), a('Número', 12162026), a('Malformada', '2026-12-16'), null, 'x', a('Certa', DAY)], ['Certa']],
+    [
+      'missing, numeric and malformed dates are left out',
+      [a('Sem data', undefined), a('Número', 12162026), a('Malformada', '2026-12-16'), null, 'x', a('Certa', DAY)],
+      ['Certa'],
+    ],
   ])('%s', (_name, annotations, titles) => {
     const result = anotacoesDoDia(annotations, DAY);
     expect(result.map((r) => r.titulo)).toEqual(titles);
@@ -86,7 +98,11 @@ describe('comunicadosDoDia', () => {
     ['case and accents count', { c1: post('Minúscula', { ...classA, grau: 'fundamental' }) }, []],
     ['null and text children', { c1: null, c2: 'texto', c3: post('Certo', everyone) }, ['c3']],
   ])('%s', (_name, notices, keys) => {
-    expect(comunicadosDoDia(notices, student).map((r) => r.key).sort()).toEqual(keys);
+    expect(
+      comunicadosDoDia(notices, student)
+        .map((r) => r.key)
+        .sort(),
+    ).toEqual(keys);
   });
 
   it('lists every notice of the day, each with its date, and leaves the delivery untouched', () => {

@@ -10,7 +10,6 @@ export interface ComunicadoDoDia {
   comunicado: DatedPost;
 }
 
-
 /**
  * The class agenda of one day from the agenda node's children: the first child maps DayKeys to the
  * day's entries. At most one element; none when the day has no entry list (a value that is not a list

@@ -11,7 +11,17 @@ import { AgendaPage } from './agenda.page';
 import { DetalhesAgendaModule } from './detalhes-agenda/detalhes-agenda.module';
 
 @NgModule({
-  imports: [IonContent, IonList, IonItem, IonLabel, SectionStateComponent, UserInfoModule, CalendarModule, DetalhesAgendaModule, AgendaPageRoutingModule],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    SectionStateComponent,
+    UserInfoModule,
+    CalendarModule,
+    DetalhesAgendaModule,
+    AgendaPageRoutingModule,
+  ],
   declarations: [AgendaPage],
 })
 export class AgendaPageModule {}

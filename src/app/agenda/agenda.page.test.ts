@@ -166,7 +166,9 @@ describe('AgendaPage', () => {
 
   it('shows the empty lines when the day has nothing, and when a read fails', () => {
     pick(17);
-    school.comunicadosReads.get('12-17-2026')!.next({ x: notice('Outra turma', '12-17-2026', { serie: '8º Ano', grau: 'Fundamental', turma: 'B' }) });
+    school.comunicadosReads
+      .get('12-17-2026')!
+      .next({ x: notice('Outra turma', '12-17-2026', { serie: '8º Ano', grau: 'Fundamental', turma: 'B' }) });
     school.agendaReads[1].next(agendaTree);
     // A refused read ends empty and completes.
     school.annotationReads[1].next([]);
@@ -189,7 +191,11 @@ describe('AgendaPage', () => {
     expect(props).toEqual([
       { title: 'Agendas', entity: page.agendas(), form: 'agenda' },
       { title: 'Anotações', entity: { titulo: 'Anotação do dia 16', dt_anotacao: new Date(2026, 11, 16) }, form: 'anotacoes' },
-      { title: 'Comunicados', entity: { ...notice('Comunicado de 12-16-2026', ''), dt_postagem: new Date(2026, 11, 16) }, form: 'comunicados' },
+      {
+        title: 'Comunicados',
+        entity: { ...notice('Comunicado de 12-16-2026', ''), dt_postagem: new Date(2026, 11, 16) },
+        form: 'comunicados',
+      },
     ]);
     expect(props[0].entity[0].dados.map((e: { aula: number }) => e.aula)).toEqual([1, 2]);
     await vi.waitFor(() => expect(modal.present).toHaveBeenCalledTimes(3));

@@ -111,8 +111,14 @@ describe('AjustesPage', () => {
       create: vi.fn(async (opts: Record<string, unknown>) => {
         const prompt = alerts.length === 0;
         // A result dialog's buttons wait for the overlay to go: compare them by their texts.
-        const buttons = (opts['buttons'] as Array<string | { text?: string }> | undefined)?.map((b) => (typeof b === 'string' ? b : b.text));
-        alerts.push(prompt ? opts : { subHeader: opts['subHeader'], message: opts['message'], buttons, ...(opts['header'] ? { header: opts['header'] } : {}) });
+        const buttons = (opts['buttons'] as Array<string | { text?: string }> | undefined)?.map((b) =>
+          typeof b === 'string' ? b : b.text,
+        );
+        alerts.push(
+          prompt
+            ? opts
+            : { subHeader: opts['subHeader'], message: opts['message'], buttons, ...(opts['header'] ? { header: opts['header'] } : {}) },
+        );
         return {
           present: vi.fn(async () => void log.push(prompt ? 'prompt' : `dialog: ${opts['message']}`)),
           onDidDismiss: vi.fn(async () => promptAnswer),
@@ -182,7 +188,10 @@ describe('AjustesPage', () => {
         { name: 'currentPassword', type: 'password', placeholder: 'Senha atual' },
         { name: 'password', type: 'password', placeholder: 'Nova Senha' },
       ],
-      buttons: [{ text: 'Cancelar', role: 'cancel' }, { text: 'Alterar', role: 'alterar' }],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Alterar', role: 'alterar' },
+      ],
     });
     expect(alerts[0]['header']).toBeUndefined();
   });
@@ -225,26 +234,45 @@ describe('AjustesPage', () => {
     ['a wrong current password', 'errada1', NEW, () => undefined, WRONG_CURRENT, [], CURRENT],
     ['an empty current password', '', NEW, () => undefined, WRONG_CURRENT, [], CURRENT],
     ['nobody signed in at the identity service', CURRENT, NEW, () => (identity.account = null), FAILURE, [], CURRENT],
-    ['another account signed in at the identity service', CURRENT, NEW, () => (identity.account = { uid: 'u2', email: 'b@x' }), FAILURE, [], CURRENT],
+    [
+      'another account signed in at the identity service',
+      CURRENT,
+      NEW,
+      () => (identity.account = { uid: 'u2', email: 'b@x' }),
+      FAILURE,
+      [],
+      CURRENT,
+    ],
     ['no network', CURRENT, NEW, () => (identity.offline = true), FAILURE, [], CURRENT],
     ['the web service refuses', CURRENT, NEW, () => (web.answer = 'refuse'), FAILURE, [NEW], CURRENT],
     // Here the web service accepted first: it is given the current password back.
-    ['the identity service still asks for a recent sign-in', CURRENT, NEW, () => (identity.lapses = true), FAILURE, [NEW, CURRENT], CURRENT],
+    [
+      'the identity service still asks for a recent sign-in',
+      CURRENT,
+      NEW,
+      () => (identity.lapses = true),
+      FAILURE,
+      [NEW, CURRENT],
+      CURRENT,
+    ],
   ];
 
-  it.each(cases)('%s: the dialog, what each service received, and the overlay gone', async (_name, current, next, arrange, dialog, webReceived, bothHold) => {
-    arrange();
-    answer(current, next);
-    await page.changePassword();
-    expect(alerts[1]).toEqual(dialog);
-    expect(alerts).toHaveLength(2);
-    expect(web.received).toEqual(webReceived);
-    expect([web.holds, identity.password]).toEqual([bothHold, bothHold]);
-    expect(overlays.gone).toBe(overlays.shown);
-    expect(log.at(-1)).toMatch(/^overlay gone$|^dialog/);
-    if (dialog === TOO_SHORT) expect(log).toEqual(['prompt', 'dialog: A nova senha deve ter pelo menos 6 caracteres.']);
-    if (dialog === WRONG_CURRENT || dialog === TOO_SHORT) expect(log.filter((l) => l.startsWith('identity: set'))).toEqual([]);
-  });
+  it.each(cases)(
+    '%s: the dialog, what each service received, and the overlay gone',
+    async (_name, current, next, arrange, dialog, webReceived, bothHold) => {
+      arrange();
+      answer(current, next);
+      await page.changePassword();
+      expect(alerts[1]).toEqual(dialog);
+      expect(alerts).toHaveLength(2);
+      expect(web.received).toEqual(webReceived);
+      expect([web.holds, identity.password]).toEqual([bothHold, bothHold]);
+      expect(overlays.gone).toBe(overlays.shown);
+      expect(log.at(-1)).toMatch(/^overlay gone$|^dialog/);
+      if (dialog === TOO_SHORT) expect(log).toEqual(['prompt', 'dialog: A nova senha deve ter pelo menos 6 caracteres.']);
+      if (dialog === WRONG_CURRENT || dialog === TOO_SHORT) expect(log.filter((l) => l.startsWith('identity: set'))).toEqual([]);
+    },
+  );
 
   describe('with answers that never come', () => {
     beforeEach(() => vi.useFakeTimers());

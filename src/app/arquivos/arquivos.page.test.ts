@@ -51,7 +51,10 @@ describe('ArquivosPage', () => {
   /** A row as its badge and text lines, blank-separated. */
   const rows = () =>
     [...el().querySelectorAll('ion-item')].map((row) =>
-      [...row.querySelectorAll('.item-left-info span, h2, p')].map(squash).filter((t) => t !== '').join(' '),
+      [...row.querySelectorAll('.item-left-info span, h2, p')]
+        .map(squash)
+        .filter((t) => t !== '')
+        .join(' '),
     );
   const empty = () => [...el().querySelectorAll('p.title')].some((p) => squash(p) === 'Nenhum item');
   const bars = () => el().querySelectorAll('ion-progress-bar').length;
@@ -106,7 +109,12 @@ describe('ArquivosPage', () => {
     click(card(name));
     expect(school.openReads).toEqual([list]);
     expect(school[list]).toHaveBeenCalledWith(session);
-    expect({ mode: page.mode(), title: page.title(), loading: page.loading(), has: page.hasItens() }).toEqual({ mode, title, loading: true, has: false });
+    expect({ mode: page.mode(), title: page.title(), loading: page.loading(), has: page.hasItens() }).toEqual({
+      mode,
+      title,
+      loading: true,
+      has: false,
+    });
     expect(heading()).toBe(title);
     expect(chooser()).toHaveLength(0);
     expect(bars()).toBe(1);
@@ -184,13 +192,24 @@ describe('ArquivosPage', () => {
 
   it('a tap on a row opens the sheet with the list title, the dated record and the mode', async () => {
     click(card('Atividades'));
-    const guide = { descricao: 'Frações', autor: 'Profa. Ana', dt_postagem: '12-14-2026', ...forAll, arquivo: 'https://a.example/f.pdf', link: 'https://b.example' };
+    const guide = {
+      descricao: 'Frações',
+      autor: 'Profa. Ana',
+      dt_postagem: '12-14-2026',
+      ...forAll,
+      arquivo: 'https://a.example/f.pdf',
+      link: 'https://b.example',
+    };
     deliver('roteiros', [guide]);
     click(el().querySelector('ion-item')!);
     await fixture.whenStable();
     expect(modal.create).toHaveBeenCalledWith({
       component: DetalhesArquivosComponent,
-      componentProps: { title: 'Atividades | Roteiro de estudos', entity: { ...guide, dt_postagem: new Date(2026, 11, 14) }, form: 'roteiro' },
+      componentProps: {
+        title: 'Atividades | Roteiro de estudos',
+        entity: { ...guide, dt_postagem: new Date(2026, 11, 14) },
+        form: 'roteiro',
+      },
     });
     expect(modal.present).toHaveBeenCalledTimes(1);
   });
@@ -212,7 +231,10 @@ describe('ArquivosPage', () => {
     expect(rows().length).toBe(50);
     back();
     click(card('Calendário escolar'));
-    deliver('calendario', Array.from({ length: 100 }, (_, i) => ({ ...forAll, descricao: `Post ${i}`, dt_postagem: '03-05-2020' })));
+    deliver(
+      'calendario',
+      Array.from({ length: 100 }, (_, i) => ({ ...forAll, descricao: `Post ${i}`, dt_postagem: '03-05-2020' })),
+    );
     expect(rows().length).toBe(40);
   });
 });

@@ -14,7 +14,12 @@ import { ArquivoItem, ArquivosList, ArquivosMode, buildList, dateOf, isArquivosM
 /** The chooser's cards, in order: picture, lines on the card, mode and list title. */
 export const CHOOSER = [
   { picture: 'assets/img/files.jpg', lines: ['Arquivos individualizados'], mode: 'arquivos', title: 'Arquivos individualizados' },
-  { picture: 'assets/img/study.jpg', lines: ['Atividades', 'Roteiro de estudos'], mode: 'roteiro', title: 'Atividades | Roteiro de estudos' },
+  {
+    picture: 'assets/img/study.jpg',
+    lines: ['Atividades', 'Roteiro de estudos'],
+    mode: 'roteiro',
+    title: 'Atividades | Roteiro de estudos',
+  },
   { picture: 'assets/img/calendar.jpg', lines: ['Calendário escolar'], mode: 'calendario', title: 'Calendário escolar' },
 ] as const;
 

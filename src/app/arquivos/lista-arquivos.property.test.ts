@@ -2,7 +2,20 @@ import * as fc from 'fast-check';
 import { isRecord } from '../shared/data/as-stored';
 import { AudienceRule } from '../shared/data/audience-rule';
 import { parseDayKey } from '../shared/data/day-key';
-import { RUNS, badOutput, dateTextArb, datesNewestFirst, deliveryArb, hostileArb, keepsMembers, longTextArb, postArb, recordArb, textArb, userArb } from '../shared/testing/hostile-tree';
+import {
+  RUNS,
+  badOutput,
+  dateTextArb,
+  datesNewestFirst,
+  deliveryArb,
+  hostileArb,
+  keepsMembers,
+  longTextArb,
+  postArb,
+  recordArb,
+  textArb,
+  userArb,
+} from '../shared/testing/hostile-tree';
 import { ArquivosMode, buildList, dateField, dateOf } from './lista-arquivos';
 
 const fileArb = recordArb({ titulo: longTextArb, dt_anotacao: dateTextArb, arquivo: textArb, serie: fc.constant('outra') });
@@ -13,7 +26,6 @@ const caseArb = fc.oneof(
   fc.tuple(fc.constantFrom<ArquivosMode>('roteiro', 'calendario'), deliveryArb(postArb)),
   fc.tuple(fc.constantFrom<ArquivosMode>('arquivos', 'roteiro', 'calendario'), deliveryArb(fc.oneof(fileArb, postArb))),
 );
-
 
 describe('files lists, whatever the node holds', () => {
   it('keep every record (the school lists only those for the class), dates or none, newest first', () => {
@@ -30,7 +42,9 @@ describe('files lists, whatever the node holds', () => {
         const unused = new Set(expected);
         for (const item of listItens) {
           const row = item as Record<string, unknown>;
-          const source = [...unused].find((r) => keepsMembers(row, r, [field]) && (parseDayKey(r[field])?.getTime() ?? null) === (dateOf(item, mode)?.getTime() ?? null));
+          const source = [...unused].find(
+            (r) => keepsMembers(row, r, [field]) && (parseDayKey(r[field])?.getTime() ?? null) === (dateOf(item, mode)?.getTime() ?? null),
+          );
           expect(source).toBeDefined();
           unused.delete(source!);
           expect(row[field] === null || row[field] instanceof Date).toBe(true);
@@ -49,7 +63,11 @@ describe('files lists, whatever the node holds', () => {
     const mmddyyyy = (d: Date) => `${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}-${d.getFullYear()}`;
     fc.assert(
       fc.property(fc.array(dayArb, { maxLength: 10 }), (days) => {
-        const { listItens } = buildList(days.map((d, i) => ({ titulo: String(i), dt_anotacao: mmddyyyy(d) })), 'arquivos', null);
+        const { listItens } = buildList(
+          days.map((d, i) => ({ titulo: String(i), dt_anotacao: mmddyyyy(d) })),
+          'arquivos',
+          null,
+        );
         const shown = listItens.map((item) => dateOf(item, 'arquivos')!.getTime());
         const midnights = days.map((d) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()).sort((a, b) => b - a);
         expect(shown).toEqual(midnights);

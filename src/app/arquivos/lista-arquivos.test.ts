@@ -31,15 +31,23 @@ describe('files page lists', () => {
     }
   });
 
-  it('the student\'s own files take no audience filter', () => {
+  it("the student's own files take no audience filter", () => {
     const { listItens, hasItens } = buildList([{ ...file('f', '12-16-2026'), turma: 'B' }], 'arquivos', student);
     expect(listItens).toHaveLength(1);
     expect(hasItens).toBe(true);
   });
 
   it.each<[ArquivosMode, unknown[], string[]]>([
-    ['arquivos', [file('dez 31', '12-31-2026'), file('jan 01', '01-01-2027'), file('dez 16', '12-16-2026')], ['jan 01', 'dez 31', 'dez 16']],
-    ['calendario', [post('dez 31', '12-31-2026'), post('jan 01', '01-01-2027'), post('nov 20', '11-20-2026')], ['jan 01', 'dez 31', 'nov 20']],
+    [
+      'arquivos',
+      [file('dez 31', '12-31-2026'), file('jan 01', '01-01-2027'), file('dez 16', '12-16-2026')],
+      ['jan 01', 'dez 31', 'dez 16'],
+    ],
+    [
+      'calendario',
+      [post('dez 31', '12-31-2026'), post('jan 01', '01-01-2027'), post('nov 20', '11-20-2026')],
+      ['jan 01', 'dez 31', 'nov 20'],
+    ],
     ['roteiro', [post('2026', '12-31-2026'), post('2025', '12-31-2025'), post('2027', '01-02-2027')], ['2027', '2026', '2025']],
   ])('%s: newest first by date across the year boundary, not by text', (mode, children, order) => {
     expect(names(children, mode)).toEqual(order);
@@ -49,7 +57,13 @@ describe('files page lists', () => {
     ['arquivos', file],
     ['calendario', post],
   ])('%s: a record without a valid day stays in the list with no date', (mode, make) => {
-    const children = [make('sem data', undefined), make('nova', '03-05-2020'), make('errada', '2020-03-05'), make('impossível', '02-30-2020'), make('número', 3052020)];
+    const children = [
+      make('sem data', undefined),
+      make('nova', '03-05-2020'),
+      make('errada', '2020-03-05'),
+      make('impossível', '02-30-2020'),
+      make('número', 3052020),
+    ];
     const { listItens, hasItens } = buildList(children, mode, student);
     expect(hasItens).toBe(true);
     expect(listItens).toHaveLength(5);

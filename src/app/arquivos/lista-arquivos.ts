@@ -6,8 +6,7 @@ import { DatedFile, DatedPost, PostRecord, UserRecord } from '../shared/data/rec
 /** The three lists behind the chooser. */
 export type ArquivosMode = 'arquivos' | 'roteiro' | 'calendario';
 
-export const isArquivosMode = (mode: unknown): mode is ArquivosMode =>
-  mode === 'arquivos' || mode === 'roteiro' || mode === 'calendario';
+export const isArquivosMode = (mode: unknown): mode is ArquivosMode => mode === 'arquivos' || mode === 'roteiro' || mode === 'calendario';
 
 /** A row of the open list: a file or a post, its date member already a date (null when none). */
 export type ArquivoItem = DatedFile | DatedPost;

@@ -3,9 +3,7 @@ import { videoCards, videoListUrl } from './video-list';
 describe('video list request', () => {
   it('carries the ids in one value, then part and key, in this order', () => {
     const url = videoListUrl('https://data.example', ['Fr4c0esDia1', 'C1cl0-Agua_', 'ResumoB0m-7'], 'k&y=1');
-    expect(url).toBe(
-      'https://data.example/youtube/v3/videos?id=Fr4c0esDia1%2CC1cl0-Agua_%2CResumoB0m-7&part=id%2Csnippet&key=k%26y%3D1',
-    );
+    expect(url).toBe('https://data.example/youtube/v3/videos?id=Fr4c0esDia1%2CC1cl0-Agua_%2CResumoB0m-7&part=id%2Csnippet&key=k%26y%3D1');
     const parsed = new URL(url);
     expect([...parsed.searchParams.keys()]).toEqual(['id', 'part', 'key']);
     expect(parsed.searchParams.get('id')).toBe('Fr4c0esDia1,C1cl0-Agua_,ResumoB0m-7');

@@ -44,7 +44,9 @@ describe('AvaliacoesPage', () => {
     fixture.detectChanges();
   };
   const type = (value: string) => {
-    el().querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    el()
+      .querySelector('ion-searchbar')!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     fixture.detectChanges();
   };
 
@@ -65,7 +67,7 @@ describe('AvaliacoesPage', () => {
     fixture.detectChanges();
   });
 
-  it('reads the signed-in student\'s grades once and shows only the progress bar meanwhile', () => {
+  it("reads the signed-in student's grades once and shows only the progress bar meanwhile", () => {
     expect(notas).toHaveBeenCalledTimes(1);
     expect(notas).toHaveBeenCalledWith(session);
     expect(bars()).toBe(1);

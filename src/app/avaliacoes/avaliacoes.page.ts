@@ -42,7 +42,8 @@ export class AvaliacoesPage implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     // The bar names its field in English ("search text"); screen readers should hear the placeholder.
-    void this.searchbar?.nativeElement.getInputElement?.()
+    void this.searchbar?.nativeElement
+      .getInputElement?.()
       .then((input) => input.setAttribute('aria-label', 'Buscar Disciplina'))
       .catch(() => undefined);
   }

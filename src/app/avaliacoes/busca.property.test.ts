@@ -10,7 +10,10 @@ for (const letters of CLASSES) {
   const all = [...letters, ...letters.toUpperCase()];
   for (const l of all) VARIANTS.set(l, all);
 }
-for (const [l, plain] of [['æ', 'ae'], ['œ', 'oe']]) {
+for (const [l, plain] of [
+  ['æ', 'ae'],
+  ['œ', 'oe'],
+]) {
   const all = [l, l.toUpperCase(), plain, plain.toUpperCase(), plain[0] + plain[1].toUpperCase()];
   for (const v of [l, l.toUpperCase()]) VARIANTS.set(v, all);
 }
@@ -24,17 +27,21 @@ const cards = (names: string[]): SubjectGrades[] => names.map((disciplina, i) =>
 describe('subject search, whatever is typed', () => {
   it('keeps the subjects in their order and never fails, for any text typed', () => {
     fc.assert(
-      fc.property(fc.array(fc.oneof(nameArb, textArb), { maxLength: 8 }), fc.oneof({ weight: 20, arbitrary: textArb }, { weight: 1, arbitrary: fc.constant(MEGABYTE) }), (names, search) => {
-        const notas = cards(names);
-        const kept = filterSubjects(notas, search);
-        let at = 0;
-        for (const s of kept) {
-          at = notas.indexOf(s, at);
-          expect(at).toBeGreaterThanOrEqual(0);
-          at++;
-        }
-        expect(filterSubjects(notas, '')).toEqual(notas);
-      }),
+      fc.property(
+        fc.array(fc.oneof(nameArb, textArb), { maxLength: 8 }),
+        fc.oneof({ weight: 20, arbitrary: textArb }, { weight: 1, arbitrary: fc.constant(MEGABYTE) }),
+        (names, search) => {
+          const notas = cards(names);
+          const kept = filterSubjects(notas, search);
+          let at = 0;
+          for (const s of kept) {
+            at = notas.indexOf(s, at);
+            expect(at).toBeGreaterThanOrEqual(0);
+            at++;
+          }
+          expect(filterSubjects(notas, '')).toEqual(notas);
+        },
+      ),
       RUNS,
     );
   });
@@ -44,10 +51,19 @@ describe('subject search, whatever is typed', () => {
       fc.property(
         nameArb.chain((name) => {
           const chars = [...name];
-          return fc.tuple(
-            fc.constant(name),
-            fc.integer({ min: 0, max: chars.length }).chain((from) => fc.integer({ min: from, max: chars.length }).map((to) => chars.slice(from, to))),
-          ).chain(([n, piece]) => fc.tuple(fc.constant(n), fc.tuple(...piece.map((c) => fc.constantFrom(...(VARIANTS.get(c) ?? [c])))).map((cs) => cs.join(''))));
+          return fc
+            .tuple(
+              fc.constant(name),
+              fc
+                .integer({ min: 0, max: chars.length })
+                .chain((from) => fc.integer({ min: from, max: chars.length }).map((to) => chars.slice(from, to))),
+            )
+            .chain(([n, piece]) =>
+              fc.tuple(
+                fc.constant(n),
+                fc.tuple(...piece.map((c) => fc.constantFrom(...(VARIANTS.get(c) ?? [c])))).map((cs) => cs.join('')),
+              ),
+            );
         }),
         fc.array(nameArb, { maxLength: 4 }),
         ([name, search], others) => {

@@ -16,14 +16,17 @@ const members = {
 
 /** Grades whose subjects are all texts; every other member may be missing or of the wrong kind. */
 const soundGradesArb = fc.array(
-  fc.tuple(subjectArb, recordArb(members)).map(([disciplina, rest]): Record<string, unknown> & { disciplina: string } => ({ ...rest, disciplina })),
+  fc
+    .tuple(subjectArb, recordArb(members))
+    .map(([disciplina, rest]): Record<string, unknown> & { disciplina: string } => ({ ...rest, disciplina })),
   { maxLength: 14 },
 );
 /** Grades as the node may hold them: subjects missing, numbers, nulls in the list, or no list at all. */
 const anyGradesArb = deliveryArb(recordArb({ disciplina: subjectArb, ...members }));
 
 type Row = readonly unknown[];
-const rowsOfRecords = (records: Record<string, unknown>[]): Row[] => records.map((r) => [r['disciplina'], r['etapa'], r['notaOrdem'], r['notaNome'], r['nota']]);
+const rowsOfRecords = (records: Record<string, unknown>[]): Row[] =>
+  records.map((r) => [r['disciplina'], r['etapa'], r['notaOrdem'], r['notaNome'], r['nota']]);
 const rowsOfCards = (cards: SubjectGrades[]): Row[] =>
   cards.flatMap((c) => c.etapas.flatMap((s) => s.notas.map((n) => [c.disciplina, s.etapa, n.ordem, n.nome, n.nota])));
 // Identity as a Map sees it: a stage stored as -0 is the stage 0.
@@ -67,13 +70,24 @@ describe('grades grouped by subject and stage, whatever the node holds', () => {
         expect(sameRows(rowsOfCards(cards), rowsOfRecords(records))).toBe(true);
         expect(badOutput(cards)).toBeNull();
       }),
-      { ...RUNS, examples: [[[{ disciplina: '', etapa: -0, notaOrdem: 0 }, { disciplina: '', etapa: 0 }]]] },
+      {
+        ...RUNS,
+        examples: [
+          [
+            [
+              { disciplina: '', etapa: -0, notaOrdem: 0 },
+              { disciplina: '', etapa: 0 },
+            ],
+          ],
+        ],
+      },
     );
   });
 
   it('order cards and stages as stored and items by their number, when each is stored all one way', () => {
     // Numbers against texts compare by another rule than texts among themselves, so a mix has no single order.
-    const oneKind = <A, B>(a: fc.Arbitrary<A>, b: fc.Arbitrary<B>) => fc.oneof(fc.constant(a as fc.Arbitrary<unknown>), fc.constant(b as fc.Arbitrary<unknown>));
+    const oneKind = <A, B>(a: fc.Arbitrary<A>, b: fc.Arbitrary<B>) =>
+      fc.oneof(fc.constant(a as fc.Arbitrary<unknown>), fc.constant(b as fc.Arbitrary<unknown>));
     const caseArb = fc
       .tuple(
         oneKind(fc.integer({ min: 0, max: 12 }), fc.constantFrom('1', '2', '10', 'a')),
@@ -81,7 +95,10 @@ describe('grades grouped by subject and stage, whatever the node holds', () => {
         oneKind(fc.integer({ min: -2, max: 12 }), fc.constantFrom('1', '2', '9', '10', '1.5', '-3')),
       )
       .chain(([ordem, etapa, notaOrdem]) => {
-        const record = fc.record({ disciplina: fc.constantFrom(...SUBJECTS), etapa, notaOrdem, notaNome: textArb, nota: sometimes(textArb) }, { noNullPrototype: true });
+        const record = fc.record(
+          { disciplina: fc.constantFrom(...SUBJECTS), etapa, notaOrdem, notaNome: textArb, nota: sometimes(textArb) },
+          { noNullPrototype: true },
+        );
         // One ordem per subject, as the office keeps it.
         return fc.tuple(fc.array(record, { maxLength: 14 }), fc.array(ordem, { minLength: SUBJECTS.length, maxLength: SUBJECTS.length }));
       })
@@ -101,11 +118,17 @@ describe('grades grouped by subject and stage, whatever the node holds', () => {
 
   it('keep grouping when stray values stand in the stage and order members', () => {
     fc.assert(
-      fc.property(fc.array(fc.tuple(subjectArb, hostileArb, hostileArb).map(([disciplina, etapa, notaOrdem]) => ({ disciplina, etapa, notaOrdem })), { maxLength: 10 }), (records) => {
-        const cards = groupGrades(records);
-        expect(cards.length).toBe(new Set(records.map((r) => r.disciplina)).size);
-        expect(cards.reduce((n, c) => n + c.etapas.reduce((m, s) => m + s.notas.length, 0), 0)).toBe(records.length);
-      }),
+      fc.property(
+        fc.array(
+          fc.tuple(subjectArb, hostileArb, hostileArb).map(([disciplina, etapa, notaOrdem]) => ({ disciplina, etapa, notaOrdem })),
+          { maxLength: 10 },
+        ),
+        (records) => {
+          const cards = groupGrades(records);
+          expect(cards.length).toBe(new Set(records.map((r) => r.disciplina)).size);
+          expect(cards.reduce((n, c) => n + c.etapas.reduce((m, s) => m + s.notas.length, 0), 0)).toBe(records.length);
+        },
+      ),
       RUNS,
     );
   });

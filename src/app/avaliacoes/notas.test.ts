@@ -1,7 +1,14 @@
 import { groupGrades, SubjectGrades } from './notas';
 
 type Rec = Record<string, unknown>;
-const grade = (disciplina: unknown, ordemDisciplina: unknown, etapa: unknown, notaOrdem: unknown, notaNome: string, nota: unknown = '8,0'): Rec => ({
+const grade = (
+  disciplina: unknown,
+  ordemDisciplina: unknown,
+  etapa: unknown,
+  notaOrdem: unknown,
+  notaNome: string,
+  nota: unknown = '8,0',
+): Rec => ({
   disciplina,
   ordemDisciplina,
   etapa,
@@ -38,7 +45,7 @@ describe('grades grouped by subject and stage', () => {
       ['Arte | 1: a ; 2: b ; 10: c'],
     ],
     [
-      'a stage number against a stage text compares by the text\'s value',
+      "a stage number against a stage text compares by the text's value",
       [grade('Arte', 1, '3', 1, 'c'), grade('Arte', 1, 2, 1, 'b'), grade('Arte', 1, 10, 1, 'd')],
       ['Arte | 2: b ; 3: c ; 10: d'],
     ],
@@ -61,24 +68,44 @@ describe('grades grouped by subject and stage', () => {
     expect(shape(groupGrades(records))).toEqual(cards);
   });
 
-  it('takes the items\' members as stored', () => {
-    const [card] = groupGrades([grade('Ciências', 3, 2, 1, 'Trabalho', 10), { disciplina: 'Ciências', etapa: 2, notaOrdem: 2, notaNome: 'Sem nota' }]);
+  it("takes the items' members as stored", () => {
+    const [card] = groupGrades([
+      grade('Ciências', 3, 2, 1, 'Trabalho', 10),
+      { disciplina: 'Ciências', etapa: 2, notaOrdem: 2, notaNome: 'Sem nota' },
+    ]);
     expect(card).toEqual({
       disciplina: 'Ciências',
       ordem: 3,
-      etapas: [{ etapa: 2, notas: [{ ordem: 1, nome: 'Trabalho', nota: 10 }, { ordem: 2, nome: 'Sem nota', nota: undefined }] }],
+      etapas: [
+        {
+          etapa: 2,
+          notas: [
+            { ordem: 1, nome: 'Trabalho', nota: 10 },
+            { ordem: 2, nome: 'Sem nota', nota: undefined },
+          ],
+        },
+      ],
     });
   });
 
   it('records without etapa form one stage of their own', () => {
-    const [card] = groupGrades([grade('Arte', 1, 1, 1, 'a'), { disciplina: 'Arte', notaOrdem: 2, notaNome: 'b' }, { disciplina: 'Arte', notaOrdem: 1, notaNome: 'c' }]);
+    const [card] = groupGrades([
+      grade('Arte', 1, 1, 1, 'a'),
+      { disciplina: 'Arte', notaOrdem: 2, notaNome: 'b' },
+      { disciplina: 'Arte', notaOrdem: 1, notaNome: 'c' },
+    ]);
     expect(card.etapas).toHaveLength(2);
     const loose = card.etapas.find((e) => e.etapa === undefined)!;
     expect(loose.notas.map((n) => n.nome)).toEqual(['c', 'b']);
   });
 
   it('missing or unreadable item orders do not throw and keep every item', () => {
-    const [card] = groupGrades([grade('Arte', 1, 1, undefined, 'a'), grade('Arte', 1, 1, 'x', 'b'), grade('Arte', 1, 1, 1, 'c'), grade('Arte', 1, 1, {}, 'd')]);
+    const [card] = groupGrades([
+      grade('Arte', 1, 1, undefined, 'a'),
+      grade('Arte', 1, 1, 'x', 'b'),
+      grade('Arte', 1, 1, 1, 'c'),
+      grade('Arte', 1, 1, {}, 'd'),
+    ]);
     expect(card.etapas[0].notas.map((n) => n.nome).sort()).toEqual(['a', 'b', 'c', 'd']);
   });
 

@@ -11,10 +11,14 @@ const caseArb: fc.Arbitrary<[unknown, unknown]> = fc.oneof(
   fc.tuple(deliveryArb(postArb, 14), studentArb),
   userArb.chain((user) => {
     const forClass = postArb.map((p) => ({ ...p, serie: user['serie'] ?? '', grau: '', turma: user['turma'] ?? '' }));
-    return fc.tuple(fc.array(fc.oneof({ weight: 3, arbitrary: forClass }, postArb, fc.constant(null)), { minLength: 3, maxLength: 16 }), fc.constant(user));
+    return fc.tuple(
+      fc.array(fc.oneof({ weight: 3, arbitrary: forClass }, postArb, fc.constant(null)), { minLength: 3, maxLength: 16 }),
+      fc.constant(user),
+    );
   }),
 );
-const passing = (posts: unknown, user: unknown) => (Array.isArray(posts) ? posts : []).filter((p) => AudienceRule(p as PostRecord, user as never));
+const passing = (posts: unknown, user: unknown) =>
+  (Array.isArray(posts) ? posts : []).filter((p) => AudienceRule(p as PostRecord, user as never));
 
 describe('latest notices, whatever the school node holds', () => {
   it('are at most five, all for the class, newest first, with dates or none', () => {

@@ -44,7 +44,14 @@ describe('latest notices', () => {
   });
 
   it('a bad dt_postagem gives no date and leaves the rest of the list in order', () => {
-    const posts = [forClass('sem data', '2026-12-16'), forClass('nova', '12-16-2026'), forClass('número', 12162026), forClass('antiga', '12-01-2026'), null, 'lixo'];
+    const posts = [
+      forClass('sem data', '2026-12-16'),
+      forClass('nova', '12-16-2026'),
+      forClass('número', 12162026),
+      forClass('antiga', '12-01-2026'),
+      null,
+      'lixo',
+    ];
     const { comunicados } = latestNotices(posts, student);
     expect(comunicados.map((c) => c.descricao).slice(0, 2)).toEqual(['nova', 'antiga']);
     expect(comunicados.slice(2).map((c) => c.dt_postagem)).toEqual([null, null]);
@@ -65,6 +72,8 @@ describe('latest notices', () => {
   });
 
   it('a student without class members only sees school-wide notices', () => {
-    expect(names([forClass('classe', '12-16-2026'), forClass('escola', '12-15-2026', { serie: '', grau: '', turma: '' })], null)).toEqual(['escola']);
+    expect(names([forClass('classe', '12-16-2026'), forClass('escola', '12-15-2026', { serie: '', grau: '', turma: '' })], null)).toEqual([
+      'escola',
+    ]);
   });
 });

@@ -14,14 +14,32 @@ const weekdayOf = (marker: unknown) =>
 /** Present as a marker: a non-empty text, a non-zero number or true. */
 const isMarker = (ordem: unknown) => (typeof ordem === 'string' ? ordem !== '' : typeof ordem === 'number' ? ordem !== 0 : ordem === true);
 
-const lessonArb = recordArb({ aula: fc.oneof(fc.integer({ min: 1, max: 12 }), fc.constantFrom('1', '2', '10')), disciplina: textArb, ordem: fc.constantFrom('', 0) });
-const markerEntryArb = fc.tuple(fc.record({ ordem: markerArb }), recordArb({ aula: textArb, disciplina: textArb })).map(([m, rest]) => ({ ...rest, ...m }));
+const lessonArb = recordArb({
+  aula: fc.oneof(fc.integer({ min: 1, max: 12 }), fc.constantFrom('1', '2', '10')),
+  disciplina: textArb,
+  ordem: fc.constantFrom('', 0),
+});
+const markerEntryArb = fc
+  .tuple(fc.record({ ordem: markerArb }), recordArb({ aula: textArb, disciplina: textArb }))
+  .map(([m, rest]) => ({ ...rest, ...m }));
 
 /** A day's list: lessons, now and then a null or a stray value, and mostly a marker somewhere among them. */
 const dayListArb = fc
-  .tuple(fc.array(fc.oneof({ weight: 5, arbitrary: lessonArb }, { weight: 1, arbitrary: markerEntryArb }, { weight: 1, arbitrary: hostileArb }), { maxLength: 6 }), fc.option(markerEntryArb, { freq: 8 }), fc.nat())
-  .map(([elements, marker, at]) => (marker === null ? elements : [...elements.slice(0, at % (elements.length + 1)), marker, ...elements.slice(at % (elements.length + 1))]));
-const timetableArb = fc.dictionary(dayNameArb, fc.oneof({ weight: 30, arbitrary: dayListArb }, { weight: 1, arbitrary: hostileArb }), { maxKeys: 7, noNullPrototype: true });
+  .tuple(
+    fc.array(
+      fc.oneof({ weight: 5, arbitrary: lessonArb }, { weight: 1, arbitrary: markerEntryArb }, { weight: 1, arbitrary: hostileArb }),
+      { maxLength: 6 },
+    ),
+    fc.option(markerEntryArb, { freq: 8 }),
+    fc.nat(),
+  )
+  .map(([elements, marker, at]) =>
+    marker === null ? elements : [...elements.slice(0, at % (elements.length + 1)), marker, ...elements.slice(at % (elements.length + 1))],
+  );
+const timetableArb = fc.dictionary(dayNameArb, fc.oneof({ weight: 30, arbitrary: dayListArb }, { weight: 1, arbitrary: hostileArb }), {
+  maxKeys: 7,
+  noNullPrototype: true,
+});
 const childrenArb: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 8, arbitrary: fc.tuple(timetableArb, fc.array(hostileArb, { maxLength: 2 })).map(([first, rest]) => [first, ...rest]) },
   { weight: 1, arbitrary: hostileArb },
@@ -47,7 +65,8 @@ describe("today's lessons, whatever the timetable holds", () => {
         if (day === null) return;
         const timetable = (children as unknown[])[0] as Record<string, unknown>;
         // One malformed day hides the card on every weekday.
-        for (const list of Object.values(timetable)) expect(Array.isArray(list) && list.some((e) => isRecord(e) && isMarker(e['ordem']))).toBe(true);
+        for (const list of Object.values(timetable))
+          expect(Array.isArray(list) && list.some((e) => isRecord(e) && isMarker(e['ordem']))).toBe(true);
         expect(Object.keys(timetable)).toContain(day.dia);
         const list = timetable[day.dia] as unknown[];
         const lessons = list.filter((e) => isRecord(e) && !isMarker(e['ordem']));

@@ -18,11 +18,21 @@ const afterSignIn = { preloadFor: 'signed-in' satisfies PreloadFor };
 const tabRoutes: Routes = [
   { path: 'avisos', loadChildren: () => import('../avisos/avisos.module').then((m) => m.AvisosPageModule) },
   { path: 'agenda', loadChildren: () => import('../agenda/agenda.module').then((m) => m.AgendaPageModule), data: afterSignIn },
-  { path: 'avaliacoes', loadChildren: () => import('../avaliacoes/avaliacoes.module').then((m) => m.AvaliacoesPageModule), data: afterSignIn },
+  {
+    path: 'avaliacoes',
+    loadChildren: () => import('../avaliacoes/avaliacoes.module').then((m) => m.AvaliacoesPageModule),
+    data: afterSignIn,
+  },
   { path: 'ajustes', loadChildren: () => import('../ajustes/ajustes.module').then((m) => m.AjustesPageModule), data: afterSignIn },
   { path: 'arquivos', loadChildren: () => import('../arquivos/arquivos.module').then((m) => m.ArquivosPageModule), data: afterSignIn },
   ...(environment.videosTab
-    ? [{ path: 'atividades', loadChildren: () => import('../atividades/atividades.module').then((m) => m.AtividadesPageModule), data: afterSignIn }]
+    ? [
+        {
+          path: 'atividades',
+          loadChildren: () => import('../atividades/atividades.module').then((m) => m.AtividadesPageModule),
+          data: afterSignIn,
+        },
+      ]
     : []),
   { path: '', redirectTo: '/tabs/avisos', pathMatch: 'full' as const },
 ];

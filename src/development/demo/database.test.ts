@@ -4,7 +4,16 @@ import accounts from './accounts.json';
 import tree from './database.json';
 import { DEMO_WEEK_MONDAY, rebaseDemoTree, shiftDemoTree, weekShiftDays } from './rebase.mjs';
 
-type Post = { descricao: string; autor: string; dt_postagem: string; serie: string; grau: string; turma: string; arquivo?: string; link?: string };
+type Post = {
+  descricao: string;
+  autor: string;
+  dt_postagem: string;
+  serie: string;
+  grau: string;
+  turma: string;
+  arquivo?: string;
+  link?: string;
+};
 type User = (typeof tree.users)[keyof typeof tree.users] & { files?: unknown[]; notas?: unknown[] };
 
 const A_UID = 'Lq4dVb7nXe2RkT9sWm3YpA6cHz81';
@@ -49,7 +58,8 @@ describe('demo accounts', () => {
 describe('demo dates', () => {
   it('are all real DayKeys with leading zeros', () => {
     const keys: string[] = [];
-    for (const coll of ['comunicados', 'calendario', 'roteirosDeEstudo'] as const) for (const [, p] of posts(coll)) keys.push(p.dt_postagem);
+    for (const coll of ['comunicados', 'calendario', 'roteirosDeEstudo'] as const)
+      for (const [, p] of posts(coll)) keys.push(p.dt_postagem);
     for (const u of Object.values(users)) {
       for (const r of [...(u.annotations ?? []), ...((u.files ?? []) as { dt_anotacao: string }[])]) keys.push(r.dt_anotacao);
       for (const day of Object.keys(classNode('agenda', u)[0])) keys.push(day);
@@ -71,7 +81,11 @@ describe('demo dates', () => {
 describe('what each demo day holds (README.md beside this test)', () => {
   const annotationsOn = (u: User, day: string) => (u.annotations ?? []).filter((x) => x.dt_anotacao === day).map((x) => x.titulo);
   const agendaOn = (u: User, day: string) => ((classNode('agenda', u)[0][day] ?? []) as { aula: number }[]).map((e) => e.aula);
-  const noticesOn = (u: User, day: string) => visible('comunicados', u).filter(([, p]) => p.dt_postagem === day).map(([k]) => k).sort();
+  const noticesOn = (u: User, day: string) =>
+    visible('comunicados', u)
+      .filter(([, p]) => p.dt_postagem === day)
+      .map(([k]) => k)
+      .sort();
 
   it.each([
     // day, agenda aulas as stored, annotations, notices of A, notices of B
@@ -95,7 +109,12 @@ describe('what each demo day holds (README.md beside this test)', () => {
   it('cuts the home list of student A between two different days', () => {
     const list = visible('comunicados', a);
     expect(list).toHaveLength(9);
-    expect(list.slice(0, 5).map(([k]) => k).sort()).toEqual(['c001', 'c003', 'c005', 'c007', 'c010']);
+    expect(
+      list
+        .slice(0, 5)
+        .map(([k]) => k)
+        .sort(),
+    ).toEqual(['c001', 'c003', 'c005', 'c007', 'c010']);
     expect(list[4][1].dt_postagem).not.toBe(list[5][1].dt_postagem);
     const listB = visible('comunicados', b);
     expect(listB[4][1].dt_postagem).not.toBe(listB[5][1].dt_postagem);
@@ -205,7 +224,12 @@ describe('rebasing the demo week', () => {
     const moved = shiftDemoTree(tree, 21) as typeof tree;
     const ma = moved.users[A_UID as keyof typeof moved.users] as User;
     expect(Object.keys(classNode('agenda', ma, moved)[0])).toEqual([
-      '12-16-2026', '01-04-2027', '01-05-2027', '01-06-2027', '01-08-2027', '01-26-2027',
+      '12-16-2026',
+      '01-04-2027',
+      '01-05-2027',
+      '01-06-2027',
+      '01-08-2027',
+      '01-26-2027',
     ]);
     expect(classNode('agenda', ma, moved)[0]['01-06-2027']).toEqual(classNode('agenda', a)[0]['12-16-2026']);
     expect((moved.comunicados.ESC01 as Record<string, Post>).c003.dt_postagem).toBe('02-01-2027');

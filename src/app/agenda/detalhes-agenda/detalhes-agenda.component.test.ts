@@ -10,7 +10,8 @@ describe('DetalhesAgendaComponent', () => {
   let links: { openLink: ReturnType<typeof vi.fn> };
   const el = () => fixture.nativeElement as HTMLElement;
   const texts = (selector: string) => [...el().querySelectorAll(selector)].map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
-  const button = (name: string) => [...el().querySelectorAll('ion-button')].find((b) => b.textContent!.trim() === name) as HTMLElement | undefined;
+  const button = (name: string) =>
+    [...el().querySelectorAll('ion-button')].find((b) => b.textContent!.trim() === name) as HTMLElement | undefined;
 
   const open = (title: string, entity: unknown, form: string) => {
     modal = { dismiss: vi.fn().mockResolvedValue(true) };
@@ -63,7 +64,13 @@ describe('DetalhesAgendaComponent', () => {
   });
 
   it.each([
-    ['with etapa and disciplina, complemento and file', { etapa: '3ª etapa', disciplina: 'Ciências', complemento: 'Trazer jaleco', arquivo: 'https://x.example/a.pdf' }, '05/03/2026 | 3ª etapa | Ciências', ['Trazer jaleco'], true],
+    [
+      'with etapa and disciplina, complemento and file',
+      { etapa: '3ª etapa', disciplina: 'Ciências', complemento: 'Trazer jaleco', arquivo: 'https://x.example/a.pdf' },
+      '05/03/2026 | 3ª etapa | Ciências',
+      ['Trazer jaleco'],
+      true,
+    ],
     ['with etapa only', { etapa: '2' }, '05/03/2026 | 2', [], false],
     ['with disciplina only', { disciplina: 'Arte' }, '05/03/2026 | Arte', [], false],
     ['with neither', { etapa: '', complemento: '' }, '05/03/2026', [], false],

@@ -5,8 +5,19 @@ import { annotationLine, dayText, firstDayEntries } from './sheet-rules';
 
 const dateArb = fc.date({ min: new Date('0000-01-01T12:00:00Z'), max: new Date('9999-12-30T12:00:00Z'), noInvalidDate: true });
 /** What `dt_anotacao` may hold when the sheet opens: a date, an invalid date, or what the tree held. */
-const annotationDateArb = fc.oneof({ weight: 4, arbitrary: dateArb }, { weight: 1, arbitrary: fc.constant(new Date(Number.NaN)) }, { weight: 1, arbitrary: hostileArb });
-const annotationArb = recordArb({ titulo: textArb, dt_anotacao: annotationDateArb, etapa: textArb, disciplina: textArb, complemento: textArb, arquivo: textArb });
+const annotationDateArb = fc.oneof(
+  { weight: 4, arbitrary: dateArb },
+  { weight: 1, arbitrary: fc.constant(new Date(Number.NaN)) },
+  { weight: 1, arbitrary: hostileArb },
+);
+const annotationArb = recordArb({
+  titulo: textArb,
+  dt_anotacao: annotationDateArb,
+  etapa: textArb,
+  disciplina: textArb,
+  complemento: textArb,
+  arquivo: textArb,
+});
 const leaked = (s: string) => badOutput(s) !== null || s.includes('undefined') || s.includes('[object');
 
 describe('the annotation sheet, whatever it is handed', () => {
@@ -22,7 +33,11 @@ describe('the annotation sheet, whatever it is handed', () => {
   });
 
   it('prints the local day as dd/MM/yyyy, then each present field behind its own separator', () => {
-    const fieldArb = fc.oneof(fc.constant(undefined), fc.constant(''), textArb.filter((t) => !t.includes('|')));
+    const fieldArb = fc.oneof(
+      fc.constant(undefined),
+      fc.constant(''),
+      textArb.filter((t) => !t.includes('|')),
+    );
     fc.assert(
       fc.property(dateArb, fieldArb, fieldArb, (date, etapa, disciplina) => {
         const line = annotationLine({ dt_anotacao: date, etapa, disciplina });
@@ -50,7 +65,16 @@ describe('the annotation sheet, whatever it is handed', () => {
 describe('the agenda sheet, whatever it is handed', () => {
   const entryArb = recordArb({ aula: fc.oneof(fc.integer(), textArb), disciplina: textArb, agenda_classe: textArb, agenda_casa: textArb });
   const daysArb: fc.Arbitrary<unknown> = fc.oneof(
-    { weight: 4, arbitrary: fc.array(fc.record({ data: sometimes(dateArb), dados: sometimes(fc.array(fc.oneof(entryArb, hostileArb), { maxLength: 6 })) }, { noNullPrototype: true }), { maxLength: 2 }) },
+    {
+      weight: 4,
+      arbitrary: fc.array(
+        fc.record(
+          { data: sometimes(dateArb), dados: sometimes(fc.array(fc.oneof(entryArb, hostileArb), { maxLength: 6 })) },
+          { noNullPrototype: true },
+        ),
+        { maxLength: 2 },
+      ),
+    },
     { weight: 1, arbitrary: hostileArb },
   );
 

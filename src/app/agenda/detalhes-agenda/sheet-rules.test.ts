@@ -41,7 +41,14 @@ describe('detail sheet rules', () => {
   });
 
   it.each([
-    ['the first day', [{ data: null, dados: [{ aula: 1 }, null, { aula: '2' }] }, { data: null, dados: [{ aula: 9 }] }], [{ aula: 1 }, {}, { aula: '2' }]],
+    [
+      'the first day',
+      [
+        { data: null, dados: [{ aula: 1 }, null, { aula: '2' }] },
+        { data: null, dados: [{ aula: 9 }] },
+      ],
+      [{ aula: 1 }, {}, { aula: '2' }],
+    ],
     ['an empty list', [], []],
     ['a day without entries', [{ data: null }], []],
     ['not a list', { dados: [{ aula: 1 }] }, []],

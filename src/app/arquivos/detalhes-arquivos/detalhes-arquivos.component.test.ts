@@ -31,7 +31,11 @@ describe('DetalhesArquivosComponent', () => {
   };
 
   it('a file: bold title, its day as dd/MM/yyyy and the "Arquivo" button, which opens the file', () => {
-    open('Arquivos individualizados', { titulo: 'Boletim', dt_anotacao: new Date(2020, 2, 5), arquivo: 'https://a.example/b.pdf' }, 'arquivos');
+    open(
+      'Arquivos individualizados',
+      { titulo: 'Boletim', dt_anotacao: new Date(2020, 2, 5), arquivo: 'https://a.example/b.pdf' },
+      'arquivos',
+    );
     expect(squash(el().querySelector('ion-title')!)).toBe('Arquivos individualizados');
     expect(content()).toEqual(['h2: Boletim', 'p: 05/03/2020', 'ion-button: Arquivo']);
     expect(getComputedStyle(el().querySelector('h2')!).fontWeight).toBe('bold');

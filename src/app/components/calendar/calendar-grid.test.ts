@@ -47,7 +47,12 @@ describe('month grid', () => {
   it('February 2026 ends its fourth row with the 28th and leaves two rows to March', () => {
     const weeks = toWeeks(fillDates(d(2026, 2, 1), [], NOW));
     expect(dm(weeks[3][6].mDate)).toBe('28/2');
-    expect(weeks.slice(4).flat().map((c) => dm(c.mDate))).toEqual(Array.from({ length: 14 }, (_, i) => `${i + 1}/3`));
+    expect(
+      weeks
+        .slice(4)
+        .flat()
+        .map((c) => dm(c.mDate)),
+    ).toEqual(Array.from({ length: 14 }, (_, i) => `${i + 1}/3`));
   });
 
   it.each([

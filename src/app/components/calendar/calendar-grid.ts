@@ -23,11 +23,7 @@ const validDate = (value: unknown): value is Date => value instanceof Date && !N
 /** Same local calendar day. */
 export function isSameDay(a: unknown, b: unknown): boolean {
   return (
-    validDate(a) &&
-    validDate(b) &&
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
+    validDate(a) && validDate(b) && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
   );
 }
 

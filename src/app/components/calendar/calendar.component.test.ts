@@ -28,8 +28,14 @@ describe('CalendarComponent', () => {
   const monthCells = () => [...el().querySelectorAll<HTMLButtonElement>('button.day')];
   const otherCells = () => [...el().querySelectorAll<HTMLElement>('.day.other')];
   const cell = (n: number) => monthCells().find((b) => b.textContent!.trim() === String(n))!;
-  const marked = () => monthCells().filter((b) => b.classList.contains('selected')).map((b) => b.textContent!.trim());
-  const bold = () => monthCells().filter((b) => b.classList.contains('today')).map((b) => b.textContent!.trim());
+  const marked = () =>
+    monthCells()
+      .filter((b) => b.classList.contains('selected'))
+      .map((b) => b.textContent!.trim());
+  const bold = () =>
+    monthCells()
+      .filter((b) => b.classList.contains('today'))
+      .map((b) => b.textContent!.trim());
   const topBar = () => [...el().querySelectorAll('.top-bar .label')].map((l) => l.textContent!.trim());
   // Ionic hands the aria-label on to its inner button, so the arrows are found by place.
   const ARROWS = ['Mês anterior', 'Próximo mês', 'Ano anterior', 'Próximo ano'];
@@ -64,7 +70,9 @@ describe('CalendarComponent', () => {
     expect(marked()).toEqual(['16']);
     expect(cell(16).getAttribute('aria-label')).toBe('quarta-feira, 16 de dezembro de 2026');
     // Placeholders take no focus, carry no mark and are not announced.
-    expect(otherCells().every((c) => c.tagName === 'SPAN' && c.getAttribute('aria-hidden') === 'true' && c.className === 'day other')).toBe(true);
+    expect(otherCells().every((c) => c.tagName === 'SPAN' && c.getAttribute('aria-hidden') === 'true' && c.className === 'day other')).toBe(
+      true,
+    );
   });
 
   it('a tap on a day selects exactly that day and reports it once, at midnight', () => {

@@ -1,6 +1,16 @@
 import * as fc from 'fast-check';
 import { isRecord } from '../../shared/data/as-stored';
-import { RUNS, badOutput, datesNewestFirst, hostileArb, keepsMembers, keyedArb, longTextArb, recordArb, textArb } from '../../shared/testing/hostile-tree';
+import {
+  RUNS,
+  badOutput,
+  datesNewestFirst,
+  hostileArb,
+  keepsMembers,
+  keyedArb,
+  longTextArb,
+  recordArb,
+  textArb,
+} from '../../shared/testing/hostile-tree';
 import { hasUnread, notificationRows, parseNotificationDate } from './notification-rows';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -94,12 +104,18 @@ describe('notification dates', () => {
   it('read back the moment of UTC text, offset text and milliseconds', () => {
     const offsetArb = fc.integer({ min: -(23 * 60 + 59), max: 23 * 60 + 59 });
     fc.assert(
-      fc.property(instantArb, offsetArb, fc.constantFrom('colon', 'compact', 'hours') as fc.Arbitrary<'colon' | 'compact' | 'hours'>, fc.constantFrom('', '0', '999999'), (d, offset, form, fraction) => {
-        const wholeHours = form === 'hours' ? offset - (offset % 60) : offset;
-        expect(parseNotificationDate(d.toISOString())?.getTime()).toBe(d.getTime());
-        expect(parseNotificationDate(offsetText(d, wholeHours, form, fraction))?.getTime()).toBe(d.getTime());
-        expect(parseNotificationDate(d.getTime())?.getTime()).toBe(d.getTime());
-      }),
+      fc.property(
+        instantArb,
+        offsetArb,
+        fc.constantFrom('colon', 'compact', 'hours') as fc.Arbitrary<'colon' | 'compact' | 'hours'>,
+        fc.constantFrom('', '0', '999999'),
+        (d, offset, form, fraction) => {
+          const wholeHours = form === 'hours' ? offset - (offset % 60) : offset;
+          expect(parseNotificationDate(d.toISOString())?.getTime()).toBe(d.getTime());
+          expect(parseNotificationDate(offsetText(d, wholeHours, form, fraction))?.getTime()).toBe(d.getTime());
+          expect(parseNotificationDate(d.getTime())?.getTime()).toBe(d.getTime());
+        },
+      ),
       RUNS,
     );
   });

@@ -87,7 +87,14 @@ describe('notification rows', () => {
     ['a row without read', [{ key: 'a', read: true }, { key: 'b' }], true],
     ['a row with read false', [{ key: 'a', read: false }], true],
     ['a row with read as text', [{ key: 'a', read: 'true' }], true],
-    ['all read', [{ key: 'a', read: true }, { key: 'b', read: true }], false],
+    [
+      'all read',
+      [
+        { key: 'a', read: true },
+        { key: 'b', read: true },
+      ],
+      false,
+    ],
     ['no rows', [], false],
   ] as [string, any[], boolean][])('%s: unread is %s', (_name, rows, unread) => {
     expect(hasUnread(rows)).toBe(unread);

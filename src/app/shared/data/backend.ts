@@ -1,7 +1,5 @@
 /** What the app needs of a database client; the Firebase client provides it (hosted or embedded). */
-export type QuerySpec =
-  | { kind: 'byKey'; equalTo: string }
-  | { kind: 'byChild'; child: string; equalTo: string };
+export type QuerySpec = { kind: 'byKey'; equalTo: string } | { kind: 'byChild'; child: string; equalTo: string };
 
 /** The node's children as [key, value] pairs, in the database's key (or query) order. */
 export type Children = Array<[string, unknown]>;

@@ -55,9 +55,7 @@ describe('sign-in rules', () => {
 
   it('sends the password percent-encoded, each value right before the next key', () => {
     const url = passwordUpdateUrl('https://svc.example', { senha: 'a&b=c+d%e#f g', idUsuarioApp: 'u 1', perfil: 3 });
-    expect(url).toBe(
-      'https://svc.example/LudaroApp/UpdateSenhaUsuarioAPP?senha=a%26b%3Dc%2Bd%25e%23f%20g&idUsuarioApp=u%201&perfil=3',
-    );
+    expect(url).toBe('https://svc.example/LudaroApp/UpdateSenhaUsuarioAPP?senha=a%26b%3Dc%2Bd%25e%23f%20g&idUsuarioApp=u%201&perfil=3');
     const parsed = new URL(url);
     expect([...parsed.searchParams.keys()]).toEqual(['senha', 'idUsuarioApp', 'perfil']);
     expect(parsed.searchParams.get('senha')).toBe('a&b=c+d%e#f g');
@@ -119,15 +117,18 @@ describe('AuthService', () => {
     ['an account without a user node', () => database.onceByKey.mockResolvedValue([]), MSG_INVALID],
     ['a wrong password', () => identity.signIn.mockRejectedValue({ code: 'auth/invalid-credential' }), MSG_INVALID],
     ['a refused read', () => database.onceByKey.mockRejectedValue({ code: 'PERMISSION_DENIED' }), MSG_GENERIC],
-  ])('fails on %s with its message, storing, tagging and navigating nothing, and leaves nobody signed in', async (_name, arrange, message) => {
-    arrange();
-    await expect(service.doLogin({ username: 'ana', password: 'x' })).rejects.toBe(message);
-    expect(localStorage.getItem(USER_KEY)).toBeNull();
-    expect(push.setTag).not.toHaveBeenCalled();
-    expect(database.startKept).not.toHaveBeenCalled();
-    expect(nav.navigateRoot).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(identity.signOut).toHaveBeenCalledTimes(1));
-  });
+  ])(
+    'fails on %s with its message, storing, tagging and navigating nothing, and leaves nobody signed in',
+    async (_name, arrange, message) => {
+      arrange();
+      await expect(service.doLogin({ username: 'ana', password: 'x' })).rejects.toBe(message);
+      expect(localStorage.getItem(USER_KEY)).toBeNull();
+      expect(push.setTag).not.toHaveBeenCalled();
+      expect(database.startKept).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(identity.signOut).toHaveBeenCalledTimes(1));
+    },
+  );
 
   describe('with the network hanging', () => {
     beforeEach(() => vi.useFakeTimers());
@@ -200,21 +201,24 @@ describe('AuthService', () => {
       ['answers at once', () => Promise.resolve(), 0],
       ['fails', () => Promise.reject(new Error('offline')), 0],
       ['never answers', () => new Promise<void>(() => undefined), SIGN_OUT_WAIT_MS],
-    ])('removes the record and the tag, starts the identity sign-out, and opens the login screen when it %s', async (_name, answer, wait) => {
-      localStorage.setItem(USER_KEY, '{"token":"u1"}');
-      identity.signOut.mockImplementation(answer);
-      const done = service.signOut();
-      expect(localStorage.getItem(USER_KEY)).toBeNull();
-      expect(push.deleteTag).toHaveBeenCalledWith('uid');
-      expect(identity.signOut).toHaveBeenCalledTimes(1);
-      if (wait) {
-        await vi.advanceTimersByTimeAsync(wait - 1);
-        expect(nav.navigateRoot).not.toHaveBeenCalled();
-      }
-      await vi.advanceTimersByTimeAsync(wait ? 1 : 0);
-      await done;
-      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login', { replaceUrl: true });
-    });
+    ])(
+      'removes the record and the tag, starts the identity sign-out, and opens the login screen when it %s',
+      async (_name, answer, wait) => {
+        localStorage.setItem(USER_KEY, '{"token":"u1"}');
+        identity.signOut.mockImplementation(answer);
+        const done = service.signOut();
+        expect(localStorage.getItem(USER_KEY)).toBeNull();
+        expect(push.deleteTag).toHaveBeenCalledWith('uid');
+        expect(identity.signOut).toHaveBeenCalledTimes(1);
+        if (wait) {
+          await vi.advanceTimersByTimeAsync(wait - 1);
+          expect(nav.navigateRoot).not.toHaveBeenCalled();
+        }
+        await vi.advanceTimersByTimeAsync(wait ? 1 : 0);
+        await done;
+        expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login', { replaceUrl: true });
+      },
+    );
   });
 
   describe('the stored session against the identity service', () => {

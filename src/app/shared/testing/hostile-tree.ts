@@ -21,18 +21,52 @@ export const MEGABYTE = 'Ludaro á😀 '.repeat(Math.ceil((1 << 20) / 10)).slice
 // The database refuses these in keys: . $ # [ ] / and control characters.
 // eslint-disable-next-line no-control-regex -- the database forbids control characters in keys
 const FORBIDDEN_IN_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;
-export const ODD_KEYS = ['-1', '0', '2', '10', '007', '__proto__', 'constructor', 'toString', 'hasOwnProperty', 'length', 'key', '😀', '🇧🇷', 'ção', ' ', 'a b'];
+export const ODD_KEYS = [
+  '-1',
+  '0',
+  '2',
+  '10',
+  '007',
+  '__proto__',
+  'constructor',
+  'toString',
+  'hasOwnProperty',
+  'length',
+  'key',
+  '😀',
+  '🇧🇷',
+  'ção',
+  ' ',
+  'a b',
+];
 
 /** A child key the database accepts, often one that sorts oddly or names an Object member. */
 export const keyArb: fc.Arbitrary<string> = fc.oneof(
   { weight: 2, arbitrary: fc.constantFrom(...ODD_KEYS) },
-  { weight: 1, arbitrary: fc.string({ minLength: 1, maxLength: 6, unit: 'grapheme' }).filter((k) => !FORBIDDEN_IN_KEY.test(k) && !hasBadText(k)) },
+  {
+    weight: 1,
+    arbitrary: fc.string({ minLength: 1, maxLength: 6, unit: 'grapheme' }).filter((k) => !FORBIDDEN_IN_KEY.test(k) && !hasBadText(k)),
+  },
 );
 
 /** Valid DayKeys near the fixed test week, so that filters often have something to keep. */
 export const DAY_POOL = ['12-16-2026', '12-15-2026', '12-31-2026', '01-01-2027', '03-05-2020', '02-29-2024', '01-01-0099'];
 /** Texts that look like days and are not DayKeys, or name no real day. */
-export const NOT_DAY_KEYS = ['02-30-2021', '13-01-2020', '00-10-2020', '12-32-2026', '2026-12-16', '12/16/2026', '1-2-2026', '12-16-26', ' 12-16-2026', '12-16-2026\n', '12-16-2026T00:00', '99-99-9999', '０１-０１-２０２０'];
+export const NOT_DAY_KEYS = [
+  '02-30-2021',
+  '13-01-2020',
+  '00-10-2020',
+  '12-32-2026',
+  '2026-12-16',
+  '12/16/2026',
+  '1-2-2026',
+  '12-16-26',
+  ' 12-16-2026',
+  '12-16-2026\n',
+  '12-16-2026T00:00',
+  '99-99-9999',
+  '０１-０１-２０２０',
+];
 
 /** A valid DayKey: from the pool, or any day of four centuries. */
 export const dayKeyArb: fc.Arbitrary<string> = fc.oneof(
@@ -48,17 +82,43 @@ export const dateTextArb: fc.Arbitrary<unknown> = fc.oneof(
 );
 
 /** A text as a writer might store it; never one of the bad texts. */
-export const textArb: fc.Arbitrary<string> = fc.oneof(
-  { weight: 4, arbitrary: fc.string({ maxLength: 8 }) },
-  { weight: 2, arbitrary: fc.string({ maxLength: 6, unit: 'grapheme' }) },
-  // Any UTF-16 code units, lone surrogates included.
-  { weight: 1, arbitrary: fc.string({ maxLength: 4, unit: 'binary' }) },
-  { weight: 1, arbitrary: fc.constantFrom('\ud83d', 'a\udc00', '\u0000', '\u200b', '\ufeff') },
-  { weight: 3, arbitrary: fc.constantFrom('', ' ', '0', '1', '2', '10', '-1', '1.5', '1e3', '0x10', 'true', 'null', 'Matemática', 'CIÊNCIAS', 'Æsop', '😀', 'a\u0301') },
-).filter((s) => !hasBadText(s));
+export const textArb: fc.Arbitrary<string> = fc
+  .oneof(
+    { weight: 4, arbitrary: fc.string({ maxLength: 8 }) },
+    { weight: 2, arbitrary: fc.string({ maxLength: 6, unit: 'grapheme' }) },
+    // Any UTF-16 code units, lone surrogates included.
+    { weight: 1, arbitrary: fc.string({ maxLength: 4, unit: 'binary' }) },
+    { weight: 1, arbitrary: fc.constantFrom('\ud83d', 'a\udc00', '\u0000', '\u200b', '\ufeff') },
+    {
+      weight: 3,
+      arbitrary: fc.constantFrom(
+        '',
+        ' ',
+        '0',
+        '1',
+        '2',
+        '10',
+        '-1',
+        '1.5',
+        '1e3',
+        '0x10',
+        'true',
+        'null',
+        'Matemática',
+        'CIÊNCIAS',
+        'Æsop',
+        '😀',
+        'a\u0301',
+      ),
+    },
+  )
+  .filter((s) => !hasBadText(s));
 
 /** A text that is now and then a megabyte long. */
-export const longTextArb: fc.Arbitrary<string> = fc.oneof({ weight: 40, arbitrary: textArb }, { weight: 1, arbitrary: fc.constant(MEGABYTE) });
+export const longTextArb: fc.Arbitrary<string> = fc.oneof(
+  { weight: 40, arbitrary: textArb },
+  { weight: 1, arbitrary: fc.constant(MEGABYTE) },
+);
 
 /** Numbers the tree can hold (no NaN, no Infinity). */
 export const numberArb: fc.Arbitrary<number> = fc.oneof(
@@ -98,10 +158,17 @@ const MISSING = Symbol('missing');
 export function recordArb(members: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<Record<string, unknown>> {
   const model: Record<string, fc.Arbitrary<unknown>> = {};
   for (const [name, arb] of Object.entries(members)) {
-    model[name] = fc.oneof({ weight: 12, arbitrary: arb }, { weight: 1, arbitrary: hostileArb }, { weight: 1, arbitrary: fc.constant(MISSING) });
+    model[name] = fc.oneof(
+      { weight: 12, arbitrary: arb },
+      { weight: 1, arbitrary: hostileArb },
+      { weight: 1, arbitrary: fc.constant(MISSING) },
+    );
   }
   return fc
-    .tuple(fc.record(model, { noNullPrototype: true }), fc.option(fc.dictionary(keyArb, hostileArb, { minKeys: 1, maxKeys: 2, noNullPrototype: true }), { freq: 4 }))
+    .tuple(
+      fc.record(model, { noNullPrototype: true }),
+      fc.option(fc.dictionary(keyArb, hostileArb, { minKeys: 1, maxKeys: 2, noNullPrototype: true }), { freq: 4 }),
+    )
     .map(([own, stray]) => {
       const record: Record<string, unknown> = { ...stray };
       for (const [name, value] of Object.entries(own)) if (value !== MISSING) record[name] = value;
@@ -111,17 +178,27 @@ export function recordArb(members: Record<string, fc.Arbitrary<unknown>>): fc.Ar
 
 /** A list of children as a list read delivers it: mostly records, now and then a null or a stray value. */
 export function childrenArb<T>(child: fc.Arbitrary<T>, maxLength = 12): fc.Arbitrary<unknown[]> {
-  return fc.array(fc.oneof({ weight: 6, arbitrary: child }, { weight: 1, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: hostileArb }), { maxLength });
+  return fc.array(
+    fc.oneof({ weight: 6, arbitrary: child }, { weight: 1, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: hostileArb }),
+    { maxLength },
+  );
 }
 
 /** A delivery that is mostly a list of children and now and then not a list at all. */
 export function deliveryArb<T>(child: fc.Arbitrary<T>, maxLength = 12): fc.Arbitrary<unknown> {
-  return fc.oneof({ weight: 8, arbitrary: childrenArb(child, maxLength) }, { weight: 1, arbitrary: hostileArb }, { weight: 1, arbitrary: fc.constantFrom(null, undefined, {}, []) });
+  return fc.oneof(
+    { weight: 8, arbitrary: childrenArb(child, maxLength) },
+    { weight: 1, arbitrary: hostileArb },
+    { weight: 1, arbitrary: fc.constantFrom(null, undefined, {}, []) },
+  );
 }
 
 /** A keyed node (an object read): children under odd keys, mostly records. */
 export function keyedArb<T>(child: fc.Arbitrary<T>, maxKeys = 10): fc.Arbitrary<Record<string, unknown>> {
-  return fc.dictionary(keyArb, fc.oneof({ weight: 6, arbitrary: child }, { weight: 1, arbitrary: hostileArb }), { maxKeys, noNullPrototype: true });
+  return fc.dictionary(keyArb, fc.oneof({ weight: 6, arbitrary: child }, { weight: 1, arbitrary: hostileArb }), {
+    maxKeys,
+    noNullPrototype: true,
+  });
 }
 
 /** Audience members from a small pool, so that posts often match the student. */

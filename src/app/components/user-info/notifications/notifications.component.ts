@@ -34,7 +34,9 @@ export class NotificationsComponent {
   }
 
   async showNotification(notification: NotificationRow): Promise<void> {
-    const alert = await (await this.overlays.alerts()).create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: asText(notification.title),
       message: asText(notification.message),
       buttons: ['OK'],

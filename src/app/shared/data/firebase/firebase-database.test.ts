@@ -4,7 +4,10 @@ import { firebaseDatabase, keepOneOnlineMonitor } from './firebase-database';
 
 /** A hosted client of its own, never connected. */
 function client(ns: string) {
-  const app = initializeApp({ apiKey: 'k', projectId: 'demo-test', databaseURL: `http://127.0.0.1:9000/?ns=${ns}` }, `${ns}-${Math.random()}`);
+  const app = initializeApp(
+    { apiKey: 'k', projectId: 'demo-test', databaseURL: `http://127.0.0.1:9000/?ns=${ns}` },
+    `${ns}-${Math.random()}`,
+  );
   return { app, db: getDatabase(app) };
 }
 
