@@ -2,14 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, of, switchMap } from 'rxjs';
 import { prefetchDatabase } from './shared/data/backend-loader';
+import { onIdle } from './shared/idle';
 import { AuthService } from './shared/services/auth.service';
 
 /** Resolves once the browser has painted and is idle, so that background work never delays a screen. */
 export function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-    setTimeout(() => (idle ? idle(() => resolve(), { timeout: 1500 }) : resolve()), 0);
-  });
+  return new Promise((resolve) => setTimeout(() => onIdle(resolve, 1500, 0), 0));
 }
 
 /**

@@ -1,5 +1,6 @@
 import { UseStore, clear, createStore, del, get, set } from 'idb-keyval';
 import { Children } from './backend';
+import { onIdle } from '../idle';
 
 /** The last delivery of one read, as kept on the device. */
 export interface KeptCopy {
@@ -60,11 +61,7 @@ export function browserStore(): UseStore | null {
 }
 
 /** After the page has rendered: an idle moment, or a short while where the browser has no idle callback. */
-export function whenIdle(work: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(work, { timeout: 2000 });
-  else setTimeout(work, 300);
-}
+export const whenIdle = (work: () => void): void => onIdle(work, 2000, 300);
 
 /**
  * The children to keep, as JSON text, within the bounds; null when nothing sensible fits (a map too
