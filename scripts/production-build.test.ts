@@ -91,4 +91,26 @@ describe('production build', () => {
     });
     expect(found).toEqual([]);
   });
+
+  it('starts without the code of overlays that no first screen shows', () => {
+    const browser = existsSync(join(out, 'browser')) ? join(out, 'browser') : out;
+    const index = readFileSync(join(browser, 'index.html'), 'utf8');
+    // What the page loads before any route: its module scripts and preloads, and their static imports.
+    const start = [...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+    const seen = new Set<string>();
+    for (let file = start.pop(); file !== undefined; file = start.pop()) {
+      if (seen.has(file)) continue;
+      seen.add(file);
+      const code = readFileSync(join(browser, file), 'utf8');
+      for (const m of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) start.push(m[1]);
+    }
+    expect(seen.size).toBeGreaterThan(1);
+    // A component's definition names its tag first in its member table: [flags,"ion-modal",{...
+    const overlays = [...seen].flatMap((f) =>
+      ['ion-modal', 'ion-popover', 'ion-alert', 'ion-loading']
+        .filter((tag) => new RegExp(`\\[\\d+,"${tag}",\\{`).test(readFileSync(join(browser, f), 'utf8')))
+        .map((tag) => `${f}: ${tag}`),
+    );
+    expect(overlays).toEqual([]);
+  });
 });

@@ -183,7 +183,7 @@ describe('AgendaPage', () => {
     answerDay(0, '12-16-2026');
     const items = [...el().querySelectorAll<HTMLElement>('.sections ion-item')];
     for (const item of items) item.click();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(modal.create).toHaveBeenCalledTimes(3));
     const props = modal.create.mock.calls.map(([options]) => {
       expect(options.component).toBe(DetalhesAgendaComponent);
       return options.componentProps;

@@ -1,5 +1,4 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { CalendarDay } from '../components/calendar/calendar-grid';
 import { toDayKey } from '../shared/data/day-key';
 import { listSection } from '../shared/data/list-section';
@@ -9,6 +8,7 @@ import { AuthService } from '../shared/services/auth.service';
 import type { AgendaDay } from './detalhes-agenda/agenda-day';
 import { DetalhesAgendaComponent } from './detalhes-agenda/detalhes-agenda.component';
 import { ComunicadoDoDia, agendaDoDia, anotacoesDoDia, comunicadosDoDia } from './agenda-do-dia';
+import { OverlayService } from '../shared/services/overlays';
 
 /** The day picked in the month calendar with its class agenda, the student's annotations and the day's notices. */
 @Component({
@@ -19,7 +19,7 @@ import { ComunicadoDoDia, agendaDoDia, anotacoesDoDia, comunicadosDoDia } from '
 })
 export class AgendaPage implements OnInit {
   private readonly data = inject(SchoolDataService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(OverlayService);
 
   readonly user: SessionRecord = inject(AuthService).user;
   selectedDate: CalendarDay = { mDate: new Date(), selected: true, today: true };
@@ -79,7 +79,9 @@ export class AgendaPage implements OnInit {
   }
 
   async toggleModal(title: string, entity: unknown, form: string): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: DetalhesAgendaComponent, componentProps: { title, entity, form } });
+    const modal = await (
+      await this.overlays.modals()
+    ).create({ component: DetalhesAgendaComponent, componentProps: { title, entity, form } });
     await modal.present();
   }
 }

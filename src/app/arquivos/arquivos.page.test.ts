@@ -202,7 +202,7 @@ describe('ArquivosPage', () => {
     };
     deliver('roteiros', [guide]);
     click(el().querySelector('ion-item')!);
-    await fixture.whenStable();
+    await vi.waitFor(() => expect(modal.create).toHaveBeenCalled());
     expect(modal.create).toHaveBeenCalledWith({
       component: DetalhesArquivosComponent,
       componentProps: {

@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Observable } from 'rxjs';
@@ -10,6 +9,7 @@ import { SchoolDataService } from '../shared/data/school-data.service';
 import { AuthService } from '../shared/services/auth.service';
 import { DetalhesArquivosComponent } from './detalhes-arquivos/detalhes-arquivos.component';
 import { ArquivoItem, ArquivosList, ArquivosMode, buildList, dateOf, isArquivosMode } from './lista-arquivos';
+import { OverlayService } from '../shared/services/overlays';
 
 /** The chooser's cards, in order: picture, lines on the card, mode and list title. */
 export const CHOOSER = [
@@ -33,7 +33,7 @@ export const ROWS_AT_ONCE = 40;
 })
 export class ArquivosPage {
   private schoolData = inject(SchoolDataService);
-  private modalCtrl = inject(ModalController);
+  private overlays = inject(OverlayService);
 
   readonly user: SessionRecord = inject(AuthService).user;
 
@@ -85,7 +85,9 @@ export class ArquivosPage {
   }
 
   async toggleModal(item: ArquivoItem): Promise<void> {
-    const modal = await this.modalCtrl.create({
+    const modal = await (
+      await this.overlays.modals()
+    ).create({
       component: DetalhesArquivosComponent,
       componentProps: { title: this.title(), entity: item, form: this.mode() },
     });

@@ -1,10 +1,10 @@
 import { Component, OnInit, computed, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../environments/environment';
 import { listSection } from '../shared/data/list-section';
 import { HttpService } from '../shared/services/http.service';
 import { DetalhesAtividadesComponent } from './detalhes-atividades/detalhes-atividades.component';
 import { VideoItem, VideoListAnswer, videoCards, videoListUrl } from './video-list';
+import { OverlayService } from '../shared/services/overlays';
 
 @Component({
   selector: 'app-atividades',
@@ -14,7 +14,7 @@ import { VideoItem, VideoListAnswer, videoCards, videoListUrl } from './video-li
 })
 export class AtividadesPage implements OnInit {
   private http = inject(HttpService);
-  private modalCtrl = inject(ModalController);
+  private overlays = inject(OverlayService);
 
   readonly listIds: readonly string[] = environment.videoIdList;
   // An answer that comes after the page is gone is dropped; a failed request ends with no videos.
@@ -34,7 +34,7 @@ export class AtividadesPage implements OnInit {
   }
 
   async toggleModal(item: VideoItem): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: DetalhesAtividadesComponent, componentProps: { entity: item } });
+    const modal = await (await this.overlays.modals()).create({ component: DetalhesAtividadesComponent, componentProps: { entity: item } });
     await modal.present();
   }
 }

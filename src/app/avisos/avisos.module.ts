@@ -10,7 +10,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { SectionStateComponent } from '../components/section-state/section-state.component';
-import { DetalhesAgendaModule } from '../agenda/detalhes-agenda/detalhes-agenda.module';
 import { SliderModule } from '../components/slider/slider.module';
 import { UserInfoModule } from '../components/user-info/user-info.module';
 import { AvisosPageRoutingModule } from './avisos-routing.module';
@@ -31,7 +30,6 @@ import { AvisosPage } from './avisos.page';
     SectionStateComponent,
     UserInfoModule,
     SliderModule,
-    DetalhesAgendaModule,
     AvisosPageRoutingModule,
   ],
   declarations: [AvisosPage],

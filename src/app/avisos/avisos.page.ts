@@ -1,13 +1,12 @@
 import { Component, OnInit, computed, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { BANNER } from '../components/banner';
 import { SlideOpts } from '../components/slider/slider.component';
-import { DetalhesAgendaComponent } from '../agenda/detalhes-agenda/detalhes-agenda.component';
 import { asText } from '../shared/data/as-stored';
 import { listSection } from '../shared/data/list-section';
 import { DatedPost, SessionRecord } from '../shared/data/records';
 import { SchoolDataService } from '../shared/data/school-data.service';
 import { AuthService } from '../shared/services/auth.service';
+import { OverlayService } from '../shared/services/overlays';
 import { latestNotices } from './comunicados';
 import { TimetableDay, todaysLessons } from './horario';
 
@@ -19,7 +18,7 @@ import { TimetableDay, todaysLessons } from './horario';
 })
 export class AvisosPage implements OnInit {
   private schoolData = inject(SchoolDataService);
-  private modalCtrl = inject(ModalController);
+  private overlays = inject(OverlayService);
   private readonly session: SessionRecord = inject(AuthService).user;
 
   /** The banner: a single slide, shown first, with its pager. */
@@ -62,8 +61,10 @@ export class AvisosPage implements OnInit {
   }
 
   async toggleModal(title: string, entity: unknown, form: string): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: DetalhesAgendaComponent,
+    // The sheet's code is fetched on the first tap: it is no part of the home tab's first screen.
+    const [modals, sheet] = await Promise.all([this.overlays.modals(), import('../agenda/detalhes-agenda/detalhes-agenda.module')]);
+    const modal = await modals.create({
+      component: sheet.DetalhesAgendaComponent,
       componentProps: { title, entity, form },
     });
     await modal.present();

@@ -1,12 +1,12 @@
 import { Directive, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { asText } from '../shared/data/as-stored';
 import { LinkService } from '../shared/services/link.service';
+import { OverlayService } from '../shared/services/overlays';
 
 /** What every detail sheet shares: its three inputs, closing itself and opening an address. */
 @Directive()
 export abstract class DetailSheet {
-  private modalCtrl = inject(ModalController);
+  private overlays = inject(OverlayService);
   private links = inject(LinkService);
 
   @Input() title = '';
@@ -18,7 +18,7 @@ export abstract class DetailSheet {
   readonly text = asText;
 
   dismissModal(): void {
-    void this.modalCtrl.dismiss();
+    void this.overlays.dismissModal();
   }
 
   openLink(address: unknown): void {

@@ -2,12 +2,12 @@ import { NgModule } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TabsPageRoutingModule } from './tabs-routing.module';
 import { TabsPage } from './tabs.page';
+import { TabsShell } from './tabs-shell';
 
 @NgModule({
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel, TabsPageRoutingModule],
+  imports: [TabsShell, IonTabBar, IonTabButton, IonLabel, TabsPageRoutingModule],
   declarations: [TabsPage],
 })
 export class TabsPageModule {}

@@ -40,11 +40,11 @@ describe('DetalhesAgendaComponent', () => {
     expect(modal.dismiss).not.toHaveBeenCalled();
   });
 
-  it('a notice without a file has no button but "Fechar", which closes the sheet', () => {
+  it('a notice without a file has no button but "Fechar", which closes the sheet', async () => {
     open('Comunicados', { descricao: 'Aviso', autor: 'Direção', arquivo: '' }, 'comunicados');
     expect(button('Arquivo')).toBeUndefined();
     button('Fechar')!.click();
-    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(modal.dismiss).toHaveBeenCalledTimes(1));
   });
 
   it('an agenda day shows one card per entry in the order received, both labels on every card', () => {

@@ -30,3 +30,5 @@ import { DetalhesAgendaComponent } from './detalhes-agenda.component';
   exports: [DetalhesAgendaComponent],
 })
 export class DetalhesAgendaModule {}
+
+export { DetalhesAgendaComponent };

@@ -78,9 +78,9 @@ describe('DetalhesArquivosComponent', () => {
     expect(content()).toEqual(shown);
   });
 
-  it('"Fechar" closes the sheet', () => {
+  it('"Fechar" closes the sheet', async () => {
     open('Calendário escolar', null, 'calendario');
     button('Fechar').click();
-    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(modal.dismiss).toHaveBeenCalledTimes(1));
   });
 });

@@ -44,11 +44,11 @@ describe('DetalhesAtividadesComponent', () => {
     expect(el().querySelector('h2')!.textContent!.trim()).toBe('Vídeo');
   });
 
-  it('shows the toolbar alone for an item without snippet, and "Fechar" closes the sheet', () => {
+  it('shows the toolbar alone for an item without snippet, and "Fechar" closes the sheet', async () => {
     open({ id: 'Fr4c0esDia1' });
     expect(el().querySelectorAll('.about > *')).toHaveLength(0);
     const close = [...el().querySelectorAll('ion-button')].find((b) => b.textContent!.trim() === 'Fechar') as HTMLElement;
     close.click();
-    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(modal.dismiss).toHaveBeenCalledTimes(1));
   });
 });

@@ -1,7 +1,7 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { environment } from '../../../environments/environment';
+import { OverlayService } from '../../shared/services/overlays';
 import { VideoItem } from '../video-list';
 import { embedUrl } from './embed-url';
 
@@ -16,7 +16,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 })
 export class DetalhesAtividadesComponent implements OnInit {
   private sanitizer = inject(DomSanitizer);
-  private modalCtrl = inject(ModalController);
+  private overlays = inject(OverlayService);
 
   @Input() entity: VideoItem | null = null;
 
@@ -37,6 +37,6 @@ export class DetalhesAtividadesComponent implements OnInit {
   }
 
   dismissModal(): void {
-    void this.modalCtrl.dismiss().catch(() => undefined);
+    void this.overlays.dismissModal();
   }
 }

@@ -1,14 +1,14 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { map } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { asText } from '../../shared/data/as-stored';
 import { NotificationRow, SessionRecord } from '../../shared/data/records';
 import { SchoolDataService } from '../../shared/data/school-data.service';
 import { AuthService } from '../../shared/services/auth.service';
-import { classLine, displayName, logoAddress, offlineLine } from './header-content';
+import { OverlayService } from '../../shared/services/overlays';
 import { NotificationsComponent } from './notifications/notifications.component';
+import { classLine, displayName, logoAddress, offlineLine } from './header-content';
 import { hasUnread, notificationRows } from './notification-rows';
 
 @Component({
@@ -19,7 +19,7 @@ import { hasUnread, notificationRows } from './notification-rows';
 })
 export class UserInfoComponent {
   private schoolData = inject(SchoolDataService);
-  private modalCtrl = inject(ModalController);
+  private overlays = inject(OverlayService);
   private destroyRef = inject(DestroyRef);
 
   /** Read once: each header keeps the session it was created with. */
@@ -57,7 +57,9 @@ export class UserInfoComponent {
   }
 
   async toggleNotifications(): Promise<void> {
-    const modal = await this.modalCtrl.create({
+    const modal = await (
+      await this.overlays.modals()
+    ).create({
       component: NotificationsComponent,
       // The list of this moment: later deliveries make new lists and do not reach the open sheet.
       componentProps: { notifications: this.notifications(), userUid: this.user.token },

@@ -1,15 +1,19 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, createEnvironmentInjector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
 
 /**
- * The alert and loading controllers, fetched on first use: their components' code is no part of any
- * first screen. The controllers are the root ones, so a test's stand-in for them is what comes back.
+ * The alert, loading and modal controllers, fetched on first use: their components' code is no part
+ * of any first screen. The controllers are the root ones, so a test's stand-in for them is what comes
+ * back.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayService {
   private injector = inject(Injector);
+  private root = inject(EnvironmentInjector);
+  private modalController?: Promise<ModalController>;
 
   alerts(): Promise<AlertController> {
     return import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
@@ -17,6 +21,27 @@ export class OverlayService {
 
   loading(): Promise<LoadingController> {
     return import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
+  }
+
+  /** The one modal controller, made at the root on first use (the start provides none). */
+  modals(): Promise<ModalController> {
+    this.modalController ??= import('@ionic/angular/modal-controller').then(
+      (m) => this.injector.get(m.ModalController, null) ?? createEnvironmentInjector([m.ModalController], this.root).get(m.ModalController),
+      (e: unknown) => {
+        // A unit that failed to load (no connection) is fetched again on the next tap.
+        this.modalController = undefined;
+        throw e;
+      },
+    );
+    return this.modalController;
+  }
+
+  /** Closes the sheet on top; a sheet is open, so the controller's code is already here. */
+  dismissModal(): Promise<void> {
+    return this.modals().then(
+      (c) => c.dismiss().then(() => undefined),
+      () => undefined,
+    );
   }
 }
 

@@ -1,5 +1,4 @@
 import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { asText } from '../../../shared/data/as-stored';
 import { NotificationRow } from '../../../shared/data/records';
 import { SchoolDataService } from '../../../shared/data/school-data.service';
@@ -16,7 +15,6 @@ const ROW_ESTIMATE = 69;
   standalone: false,
 })
 export class NotificationsComponent {
-  private modalCtrl = inject(ModalController);
   private overlays = inject(OverlayService);
   private changes = inject(ChangeDetectorRef);
   private schoolData = inject(SchoolDataService);
@@ -30,7 +28,7 @@ export class NotificationsComponent {
   readonly byKey = (_: number, row: NotificationRow) => row.key;
 
   dismissModal(): void {
-    void this.modalCtrl.dismiss();
+    void this.overlays.dismissModal();
   }
 
   async showNotification(notification: NotificationRow): Promise<void> {
