@@ -6,6 +6,7 @@ import { filter, take } from 'rxjs';
 import { environment } from '../environments/environment';
 import { loadBackends, prefetchDatabase } from './shared/data/backend-loader';
 import { prefetchHomeTab } from './app-routing.module';
+import { DatabaseService } from './shared/data/database.service';
 import { AuthService } from './shared/services/auth.service';
 import { PushService } from './shared/services/push.service';
 import { whenScreenSettled } from './idle-preloading';
@@ -18,6 +19,7 @@ import { whenScreenSettled } from './idle-preloading';
 export class AppComponent {
   private platform = inject(Platform);
   private auth = inject(AuthService);
+  private database = inject(DatabaseService);
   private nav = inject(NavController);
   private push = inject(PushService);
   private router = inject(Router);
@@ -42,7 +44,10 @@ export class AppComponent {
     // the router makes no navigation of its own for the address the page was opened with.
     const signedIn = this.auth.isLogged;
     // The home tab reads the database soon: its code is fetched beside the page's own units.
-    if (signedIn) void Promise.all([prefetchHomeTab(), prefetchDatabase()]);
+    if (signedIn) {
+      void Promise.all([prefetchHomeTab(), prefetchDatabase()]);
+      this.database.prepare(this.auth.user.token ?? '');
+    }
     void this.nav.navigateRoot(signedIn ? '/tabs/avisos' : '/login', { replaceUrl: true });
     // Then, in the background: both backends (the sign-in needs them), and the stored session
     // checked against the identity service.

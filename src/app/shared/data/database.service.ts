@@ -1,13 +1,13 @@
 import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { BehaviorSubject, Observable, distinctUntilChanged, map, of, switchMap } from 'rxjs';
-import { Children, QuerySpec } from './backend';
+import { Children, DatabaseBackend, QuerySpec } from './backend';
 import { loadDatabase } from './backend-loader';
-import { KeepBound, KeptData, KeptSlot, browserStore } from './kept-data';
+import { KeepBound, KeptData, KeptSlot, browserNote, browserStore } from './kept-data';
 
 /** The last-known data on the device; a stand-in store in unit tests. */
 export const KEPT_DATA = new InjectionToken<KeptData>('kept data', {
   providedIn: 'root',
-  factory: () => new KeptData({ store: browserStore() }),
+  factory: () => new KeptData({ store: browserStore(), note: browserNote() }),
 });
 
 /** Which student a read is kept for, and how it is cut down to fit. */
@@ -38,10 +38,22 @@ export class DatabaseService {
   /** Whether the database connection is up; down until the client says otherwise. */
   private connected$ = new BehaviorSubject(false);
   private watching = false;
-  private backendsReady = false;
+  /** The database client, once up: reads opened after that ask it at once. */
+  private backend: DatabaseBackend | null = null;
+  private backendUp!: () => void;
+  /** Resolves once the database client is up; reads waiting for their kept copy stop waiting then. */
+  private readonly backendStarted = new Promise<void>((resolve) => (this.backendUp = resolve));
   /** Open reads that show kept data, with the time of that data. */
   private showingKept = new Map<object, number>();
   private keptAt$ = new BehaviorSubject<number | null>(null);
+
+  /**
+   * At a signed-in start, while the first page's code loads: with nothing kept for the student, the
+   * database starts at once, so that its first answers meet the page instead of following it.
+   */
+  prepare(owner: string): void {
+    if (!this.kept.mayHold(owner)) this.watchConnection();
+  }
 
   /** The node's child values, keys dropped, in key order. */
   list<T = unknown>(path: string | null, keep?: KeepAs): Observable<T[]> {
@@ -114,7 +126,8 @@ export class DatabaseService {
     this.watching = true;
     loadDatabase().then(
       (database) => {
-        this.backendsReady = true;
+        this.backend = database;
+        this.backendUp();
         if (!database.connection) this.connected$.next(true);
         else database.connection((up) => this.zone.run(() => this.connected$.next(up)));
       },
@@ -211,41 +224,47 @@ export class DatabaseService {
         giveUp.unsubscribe();
       };
 
-      // On a cold start the database client waits until the kept data is on screen: the first screen
-      // needs none of its code. A storage that does not answer holds nothing up for long.
-      const ready = this.backendsReady
-        ? Promise.resolve()
-        : Promise.race([keptRead.then((shown) => (shown ? afterPaint() : undefined)), delay(KEPT_READ_WAIT_MS)]);
-      ready
-        .then(() => {
-          this.watchConnection();
-          return loadDatabase();
-        })
-        .then(
-          (database) => {
+      const listen = (database: DatabaseBackend) => {
+        if (closed) return;
+        close = database.listen(
+          path,
+          query,
+          (children) => {
             if (closed) return;
-            close = database.listen(
-              path,
-              query,
-              (children) => {
-                if (closed) return;
-                answered = true;
-                settle();
-                stopShowingKept();
-                deliver(toValue(children));
-                if (slot) this.zone.runOutsideAngular(() => this.kept.keep(slot, children, Date.now()));
-              },
-              () => {
-                settle();
-                endEmpty();
-              },
-            );
+            answered = true;
+            settle();
+            stopShowingKept();
+            deliver(toValue(children));
+            if (slot) this.zone.runOutsideAngular(() => this.kept.keep(slot, children, Date.now()));
           },
           () => {
             settle();
-            endUnanswered();
+            endEmpty();
           },
         );
+        // Closed by an answer given during the call.
+        if (closed) {
+          close();
+          close = null;
+        }
+      };
+      if (this.backend) {
+        // A client that is up is asked at once: an answer it holds reaches the page's first render.
+        listen(this.backend);
+      } else {
+        // On a cold start the database client waits until the kept data is on screen: the first
+        // screen needs none of its code. A storage that does not answer holds nothing up for long,
+        // and a client started meanwhile (nothing was kept) is asked as soon as it is up.
+        Promise.race([keptRead.then((shown) => (shown ? afterPaint() : undefined)), delay(KEPT_READ_WAIT_MS), this.backendStarted])
+          .then(() => {
+            this.watchConnection();
+            return loadDatabase();
+          })
+          .then(listen, () => {
+            settle();
+            endUnanswered();
+          });
+      }
       return () => {
         closed = true;
         settle();

@@ -33,9 +33,14 @@ interface StoredCopy {
   json: string;
 }
 
+/** Where the device notes whose data the store holds (read at start without opening the store). */
+export type KeptNote = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
 export interface KeptDataOptions {
   /** The IndexedDB store; null keeps nothing. */
   store: UseStore | null;
+  /** Notes whose data is kept; without one, any student may have data kept. */
+  note?: KeptNote | null;
   /** Runs a write when the page has time for it. */
   schedule?: (work: () => void) => void;
   maxChildren?: number;
@@ -44,6 +49,7 @@ export interface KeptDataOptions {
 }
 
 export const KEPT_DB_NAME = 'ludaro-kept';
+export const KEPT_NOTE_KEY = 'ludaro-kept.owner';
 export const KEPT_STORE_NAME = 'reads';
 export const MAX_KEPT_CHILDREN = 2000;
 export const MAX_KEPT_CHARS = 512 * 1024;
@@ -55,6 +61,15 @@ export const keptKey = (owner: string, read: string) => JSON.stringify([owner, r
 export function browserStore(): UseStore | null {
   try {
     return typeof indexedDB === 'undefined' ? null : createStore(KEPT_DB_NAME, KEPT_STORE_NAME);
+  } catch {
+    return null;
+  }
+}
+
+/** The browser's local storage, or null where it is refused. */
+export function browserNote(): KeptNote | null {
+  try {
+    return globalThis.localStorage ?? null;
   } catch {
     return null;
   }
@@ -88,6 +103,7 @@ export function boundedJson(children: Children, bound: KeepBound, maxChildren: n
  */
 export class KeptData {
   private readonly store: UseStore | null;
+  private readonly note: KeptNote | null;
   private readonly schedule: (work: () => void) => void;
   private readonly maxChildren: number;
   private readonly maxChars: number;
@@ -100,9 +116,24 @@ export class KeptData {
 
   constructor(options: KeptDataOptions) {
     this.store = options.store;
+    this.note = options.note ?? null;
     this.schedule = options.schedule ?? whenIdle;
     this.maxChildren = options.maxChildren ?? MAX_KEPT_CHILDREN;
     this.maxChars = options.maxChars ?? MAX_KEPT_CHARS;
+  }
+
+  /**
+   * Whether data of this student may be kept, known at once: false only when the note says that
+   * the store holds nobody's or another student's data.
+   */
+  mayHold(owner: string): boolean {
+    if (!this.store) return false;
+    if (!this.note) return true;
+    try {
+      return this.note.getItem(KEPT_NOTE_KEY) === owner;
+    } catch {
+      return true;
+    }
   }
 
   /** The kept copy of a read, or null (none kept, another query value, unreadable, or a storage error). */
@@ -132,7 +163,10 @@ export class KeptData {
           const json = boundedJson(c, s.bound, this.maxChildren, this.maxChars);
           const key = keptKey(s.owner, s.read);
           if (json === null) await del(key, store);
-          else await set(key, { at: t, variant: s.variant, json } satisfies StoredCopy, store);
+          else {
+            await set(key, { at: t, variant: s.variant, json } satisfies StoredCopy, store);
+            this.noteOwner(s.owner);
+          }
         }, undefined);
       }
     });
@@ -149,16 +183,27 @@ export class KeptData {
   signedOut(owner: string): Promise<void> {
     this.signedOutOwners.add(owner);
     this.pending.clear();
+    this.noteOwner(null);
     return this.run((store) => clear(store), undefined);
   }
 
   /** Sign-in: the new session starts with nothing kept. */
   signedIn(owner: string): Promise<void> {
     this.pending.clear();
+    this.noteOwner(null);
     const cleared = this.run((store) => clear(store), undefined);
     // Allowed again only once the clear is queued, so that no earlier write of this student survives it.
     this.signedOutOwners.delete(owner);
     return cleared;
+  }
+
+  private noteOwner(owner: string | null): void {
+    try {
+      if (owner === null) this.note?.removeItem(KEPT_NOTE_KEY);
+      else this.note?.setItem(KEPT_NOTE_KEY, owner);
+    } catch {
+      // A full or refused storage: the note stays as it was, which only makes a start wait a little.
+    }
   }
 
   private run<T>(op: (store: UseStore) => Promise<T>, fallback: T): Promise<T> {
