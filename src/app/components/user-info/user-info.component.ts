@@ -7,7 +7,7 @@ import { NotificationRow, SessionRecord } from '../../shared/data/records';
 import { SchoolDataService } from '../../shared/data/school-data.service';
 import { AuthService } from '../../shared/services/auth.service';
 import { OverlayService } from '../../shared/services/overlays';
-import { NotificationsComponent } from './notifications/notifications.component';
+import { NotificationsComponent, loadList } from './notifications/notifications.component';
 import { classLine, displayName, logoAddress, offlineLine } from './header-content';
 import { hasUnread, notificationRows } from './notification-rows';
 
@@ -57,9 +57,12 @@ export class UserInfoComponent {
   }
 
   async toggleNotifications(): Promise<void> {
-    const modal = await (
-      await this.overlays.modals()
-    ).create({
+    // The sheet's list is here before the sheet opens, so it never opens empty. Without a connection
+    // the code may not load: nothing opens, and the bell can be tapped again.
+    const loaded = await Promise.all([this.overlays.modals(), loadList()]).catch(() => null);
+    if (!loaded) return;
+    const [modals] = loaded;
+    const modal = await modals.create({
       component: NotificationsComponent,
       // The list of this moment: later deliveries make new lists and do not reach the open sheet.
       componentProps: { notifications: this.notifications(), userUid: this.user.token },

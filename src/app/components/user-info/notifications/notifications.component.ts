@@ -1,23 +1,28 @@
-import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Input, OnInit, ViewChild, ViewContainerRef, inject } from '@angular/core';
 import { asText } from '../../../shared/data/as-stored';
 import { NotificationRow } from '../../../shared/data/records';
 import { SchoolDataService } from '../../../shared/data/school-data.service';
 import { OverlayService } from '../../../shared/services/overlays';
 import { READ_MARK } from '../notification-rows';
 
+/** The sheet's list, fetched on first use. */
+export const loadList = () => import('./notifications-list.component').then((m) => m.NotificationsListComponent);
+
 /** A row with a one-line title and message, with its gap: counted for rows not yet measured. */
 const ROW_ESTIMATE = 69;
 
 @Component({
   selector: 'app-notifications',
-  templateUrl: 'notifications.component.html',
-  styleUrls: ['notifications.component.scss'],
+  template: '<ng-container #list></ng-container>',
   standalone: false,
 })
-export class NotificationsComponent {
+export class NotificationsComponent implements OnInit {
   private overlays = inject(OverlayService);
   private changes = inject(ChangeDetectorRef);
   private schoolData = inject(SchoolDataService);
+  private destroyRef = inject(DestroyRef);
+
+  @ViewChild('list', { read: ViewContainerRef, static: true }) private list?: ViewContainerRef;
 
   /** The header's list at opening, not a copy: only a row's `read` changes here. */
   @Input() notifications: NotificationRow[] = [];
@@ -26,6 +31,18 @@ export class NotificationsComponent {
   readonly rowEstimate = ROW_ESTIMATE;
   readonly text = asText;
   readonly byKey = (_: number, row: NotificationRow) => row.key;
+
+  ngOnInit(): void {
+    let gone = false;
+    this.destroyRef.onDestroy(() => (gone = true));
+    void loadList().then(
+      (list) => {
+        if (!gone) this.list?.createComponent(list);
+      },
+      // The list's code did not load (no connection): the sheet closes, and the bell tries again.
+      () => this.dismissModal(),
+    );
+  }
 
   dismissModal(): void {
     void this.overlays.dismissModal();
