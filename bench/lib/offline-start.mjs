@@ -23,11 +23,15 @@ export function keptHomeReads(root, uid) {
   ];
 }
 
-/** Writes the kept copies into the page's IndexedDB, in the app's store and form. */
+/**
+ * Writes the kept copies into the page's IndexedDB, in the app's store and form, and notes their
+ * owner in local storage as the app does when it keeps a read (`KEPT_NOTE_KEY` of kept-data.ts).
+ */
 function writeKept(page, uid, reads, at) {
   return page.evaluate(
     ([owner, items, time]) =>
       new Promise((resolve, reject) => {
+        localStorage.setItem('ludaro-kept.owner', owner);
         const open = indexedDB.open('ludaro-kept');
         open.onupgradeneeded = () => open.result.createObjectStore('reads');
         open.onerror = () => reject(open.error);
