@@ -160,6 +160,24 @@ describe('DatabaseService with kept data', () => {
     expect(kept.drop).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['with nothing kept the client starts at once, and a read opened once it is up asks it in the same turn', false, 1],
+    ['with data kept the client waits for the first read', true, 0],
+  ])('a signed-in start: %s', async (_name, mayHold, startsAtOnce) => {
+    let starts = 0;
+    setBackendStartForTesting(() => (starts++, Promise.resolve({ database: db.backend, identity: {} as Backends['identity'] })));
+    Object.assign(kept, { mayHold: vi.fn(() => mayHold) });
+    service.prepare('A');
+    await settle();
+    expect(starts).toBe(startsAtOnce);
+    const read = open();
+    expect(db.reads).toHaveLength(startsAtOnce);
+    await settle();
+    expect(starts).toBe(1);
+    db.reads[0].next([['c1', { descricao: 'live' }]]);
+    expect(read.seen.at(-1)).toEqual([{ descricao: 'live' }]);
+  });
+
   it('reads without a student are not kept', async () => {
     const read = open(false);
     await settle();

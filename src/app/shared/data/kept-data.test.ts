@@ -137,6 +137,28 @@ describe('kept data', () => {
     await expect(broken.signedIn('A')).resolves.toBeUndefined();
   });
 
+  it('notes whose data it holds, so that a start knows without opening the store', async () => {
+    const notes = new Map<string, string>();
+    const note = {
+      getItem: (k: string) => notes.get(k) ?? null,
+      setItem: (k: string, v: string) => void notes.set(k, v),
+      removeItem: (k: string) => void notes.delete(k),
+    };
+    kept = new KeptData({ store, note, schedule: (work) => due.push(work) });
+    expect(kept.mayHold('A')).toBe(false);
+    kept.keep(slot('A', '/p'), children(1), 1);
+    expect(kept.mayHold('A')).toBe(false);
+    idle();
+    // Queued after the write: the note is there once it has landed.
+    await kept.read(slot('A', '/p'));
+    expect([kept.mayHold('A'), kept.mayHold('B')]).toEqual([true, false]);
+    await kept.signedOut('A');
+    expect(kept.mayHold('A')).toBe(false);
+    // Without a note any student's data may be kept; without a store, nobody's.
+    expect(new KeptData({ store }).mayHold('A')).toBe(true);
+    expect(new KeptData({ store: null, note }).mayHold('A')).toBe(false);
+  });
+
   it('has no store where the browser has no IndexedDB', () => {
     delete (globalThis as { indexedDB?: IDBFactory }).indexedDB;
     expect(browserStore()).toBeNull();
