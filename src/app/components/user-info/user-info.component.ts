@@ -6,6 +6,7 @@ import { asText } from '../../shared/data/as-stored';
 import { NotificationRow, SessionRecord } from '../../shared/data/records';
 import { SchoolDataService } from '../../shared/data/school-data.service';
 import { AuthService } from '../../shared/services/auth.service';
+import { onIdle } from '../../shared/idle';
 import { OverlayService } from '../../shared/services/overlays';
 import { NotificationsComponent, loadList } from './notifications/notifications.component';
 import { classLine, displayName, logoAddress, offlineLine } from './header-content';
@@ -38,6 +39,8 @@ export class UserInfoComponent {
   readonly offline = signal<string | null>(null);
 
   constructor() {
+    // The inbox's code, fetched once the page is idle, so that the first tap on the bell opens it at once.
+    onIdle(() => void Promise.all([this.overlays.modals(), loadList()]).catch(() => undefined), 2000, 300);
     this.fillNotifications();
     this.schoolData
       .offlineNotice()

@@ -1,12 +1,14 @@
-import { ChangeDetectorRef, Component, DestroyRef, Input, OnInit, ViewChild, ViewContainerRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Input, OnInit, Type, ViewChild, ViewContainerRef, inject } from '@angular/core';
 import { asText } from '../../../shared/data/as-stored';
 import { NotificationRow } from '../../../shared/data/records';
 import { SchoolDataService } from '../../../shared/data/school-data.service';
 import { OverlayService } from '../../../shared/services/overlays';
 import { READ_MARK } from '../notification-rows';
 
+let listView: Type<unknown> | null = null;
+
 /** The sheet's list, fetched on first use. */
-export const loadList = () => import('./notifications-list.component').then((m) => m.NotificationsListComponent);
+export const loadList = () => import('./notifications-list.component').then((m) => (listView = m.NotificationsListComponent));
 
 /** A row with a one-line title and message, with its gap: counted for rows not yet measured. */
 const ROW_ESTIMATE = 69;
@@ -33,6 +35,11 @@ export class NotificationsComponent implements OnInit {
   readonly byKey = (_: number, row: NotificationRow) => row.key;
 
   ngOnInit(): void {
+    // Fetched before the sheet opens: drawn in the sheet's first render.
+    if (listView) {
+      this.list?.createComponent(listView);
+      return;
+    }
     let gone = false;
     this.destroyRef.onDestroy(() => (gone = true));
     void loadList().then(
