@@ -165,7 +165,8 @@ export class KeptData {
           if (json === null) await del(key, store);
           else {
             await set(key, { at: t, variant: s.variant, json } satisfies StoredCopy, store);
-            this.noteOwner(s.owner);
+            // Not after a sign-out that came while this write was under way.
+            if (!this.signedOutOwners.has(s.owner)) this.noteOwner(s.owner);
           }
         }, undefined);
       }
