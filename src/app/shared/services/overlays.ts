@@ -38,10 +38,13 @@ export class OverlayService {
 
   /** Closes the sheet on top; a sheet is open, so the controller's code is already here. */
   dismissModal(): Promise<void> {
-    return this.modals().then(
-      (c) => c.dismiss().then(() => undefined),
-      () => undefined,
-    );
+    return this.modals()
+      .then((c) => c.dismiss())
+      .then(
+        () => undefined,
+        // Already closing, or closed: nothing to do.
+        () => undefined,
+      );
   }
 }
 
