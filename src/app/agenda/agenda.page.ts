@@ -79,9 +79,6 @@ export class AgendaPage implements OnInit {
   }
 
   async toggleModal(title: string, entity: unknown, form: string): Promise<void> {
-    const modal = await (
-      await this.overlays.modals()
-    ).create({ component: DetalhesAgendaComponent, componentProps: { title, entity, form } });
-    await modal.present();
+    await this.overlays.openSheet(DetalhesAgendaComponent, { title, entity, form });
   }
 }

@@ -85,13 +85,7 @@ export class ArquivosPage {
   }
 
   async toggleModal(item: ArquivoItem): Promise<void> {
-    const modal = await (
-      await this.overlays.modals()
-    ).create({
-      component: DetalhesArquivosComponent,
-      componentProps: { title: this.title(), entity: item, form: this.mode() },
-    });
-    await modal.present();
+    await this.overlays.openSheet(DetalhesArquivosComponent, { title: this.title(), entity: item, form: this.mode() });
   }
 
   /** The next rows, when the student reaches the end of those shown. */

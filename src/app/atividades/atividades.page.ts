@@ -34,7 +34,6 @@ export class AtividadesPage implements OnInit {
   }
 
   async toggleModal(item: VideoItem): Promise<void> {
-    const modal = await (await this.overlays.modals()).create({ component: DetalhesAtividadesComponent, componentProps: { entity: item } });
-    await modal.present();
+    await this.overlays.openSheet(DetalhesAtividadesComponent, { entity: item });
   }
 }

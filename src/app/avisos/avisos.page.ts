@@ -62,16 +62,7 @@ export class AvisosPage implements OnInit {
 
   async toggleModal(title: string, entity: unknown, form: string): Promise<void> {
     // The sheet's code is fetched on the first tap: it is no part of the home tab's first screen.
-    // Without a connection it may not load: nothing opens, and the notice can be tapped again.
-    const loaded = await Promise.all([this.overlays.modals(), import('../agenda/detalhes-agenda/detalhes-agenda.module')]).catch(
-      () => null,
-    );
-    if (!loaded) return;
-    const [modals, sheet] = loaded;
-    const modal = await modals.create({
-      component: sheet.DetalhesAgendaComponent,
-      componentProps: { title, entity, form },
-    });
-    await modal.present();
+    const sheet = import('../agenda/detalhes-agenda/detalhes-agenda.module').then((m) => m.DetalhesAgendaComponent);
+    await this.overlays.openSheet(sheet, { title, entity, form });
   }
 }

@@ -60,16 +60,11 @@ export class UserInfoComponent {
   }
 
   async toggleNotifications(): Promise<void> {
-    // The sheet's list is here before the sheet opens, so it never opens empty. Without a connection
-    // the code may not load: nothing opens, and the bell can be tapped again.
-    const loaded = await Promise.all([this.overlays.modals(), loadList()]).catch(() => null);
-    if (!loaded) return;
-    const [modals] = loaded;
-    const modal = await modals.create({
-      component: NotificationsComponent,
-      // The list of this moment: later deliveries make new lists and do not reach the open sheet.
-      componentProps: { notifications: this.notifications(), userUid: this.user.token },
-    });
-    await modal.present();
+    // The sheet's list is here before the sheet opens, so it never opens empty. The list of this
+    // moment: later deliveries make new lists and do not reach the open sheet.
+    await this.overlays.openSheet(
+      loadList().then(() => NotificationsComponent),
+      { notifications: this.notifications(), userUid: this.user.token },
+    );
   }
 }

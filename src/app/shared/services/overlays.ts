@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, Injector, createEnvironmentInjector, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, Injector, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -34,6 +34,18 @@ export class OverlayService {
       },
     );
     return this.modalController;
+  }
+
+  /**
+   * Opens a sheet with its inputs; a component still being fetched is waited for. Without a
+   * connection the code may not load: nothing opens, and the tap can be tried again.
+   */
+  async openSheet(component: Type<unknown> | Promise<Type<unknown>>, componentProps: Record<string, unknown>): Promise<void> {
+    const loaded = await Promise.all([this.modals(), component]).catch(() => null);
+    if (!loaded) return;
+    const [modals, sheet] = loaded;
+    const modal = await modals.create({ component: sheet, componentProps });
+    await modal.present();
   }
 
   /** Closes the sheet on top; a sheet is open, so the controller's code is already here. */
