@@ -2,12 +2,13 @@ import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { BehaviorSubject, Observable, distinctUntilChanged, map, of, switchMap } from 'rxjs';
 import { Children, DatabaseBackend, QuerySpec } from './backend';
 import { loadDatabase } from './backend-loader';
-import { KeepBound, KeptData, KeptSlot, browserNote, browserStore } from './kept-data';
+import { StorageService } from '../services/storage.service';
+import { KeepBound, KeptData, KeptSlot, browserStore } from './kept-data';
 
 /** The last-known data on the device; a stand-in store in unit tests. */
 export const KEPT_DATA = new InjectionToken<KeptData>('kept data', {
   providedIn: 'root',
-  factory: () => new KeptData({ store: browserStore(), note: browserNote() }),
+  factory: () => new KeptData({ store: browserStore(), note: inject(StorageService) }),
 });
 
 /** Which student a read is kept for, and how it is cut down to fit. */

@@ -140,9 +140,9 @@ describe('kept data', () => {
   it('notes whose data it holds, so that a start knows without opening the store', async () => {
     const notes = new Map<string, string>();
     const note = {
-      getItem: (k: string) => notes.get(k) ?? null,
-      setItem: (k: string, v: string) => void notes.set(k, v),
-      removeItem: (k: string) => void notes.delete(k),
+      get: (k: string) => notes.get(k) ?? null,
+      set: (k: string, v: string) => void notes.set(k, v),
+      remove: (k: string) => void notes.delete(k),
     };
     kept = new KeptData({ store, note, schedule: (work) => due.push(work) });
     expect(kept.mayHold('A')).toBe(false);

@@ -1,6 +1,7 @@
 import { UseStore, clear, createStore, del, get, set } from 'idb-keyval';
 import { Children } from './backend';
 import { onIdle } from '../idle';
+import type { StorageService } from '../services/storage.service';
 
 /** The last delivery of one read, as kept on the device. */
 export interface KeptCopy {
@@ -34,7 +35,7 @@ interface StoredCopy {
 }
 
 /** Where the device notes whose data the store holds (read at start without opening the store). */
-export type KeptNote = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+export type KeptNote = Pick<StorageService, 'get' | 'set' | 'remove'>;
 
 export interface KeptDataOptions {
   /** The IndexedDB store; null keeps nothing. */
@@ -61,15 +62,6 @@ export const keptKey = (owner: string, read: string) => JSON.stringify([owner, r
 export function browserStore(): UseStore | null {
   try {
     return typeof indexedDB === 'undefined' ? null : createStore(KEPT_DB_NAME, KEPT_STORE_NAME);
-  } catch {
-    return null;
-  }
-}
-
-/** The browser's local storage, or null where it is refused. */
-export function browserNote(): KeptNote | null {
-  try {
-    return globalThis.localStorage ?? null;
   } catch {
     return null;
   }
@@ -128,12 +120,7 @@ export class KeptData {
    */
   mayHold(owner: string): boolean {
     if (!this.store) return false;
-    if (!this.note) return true;
-    try {
-      return this.note.getItem(KEPT_NOTE_KEY) === owner;
-    } catch {
-      return true;
-    }
+    return !this.note || this.note.get(KEPT_NOTE_KEY) === owner;
   }
 
   /** The kept copy of a read, or null (none kept, another query value, unreadable, or a storage error). */
@@ -200,8 +187,8 @@ export class KeptData {
 
   private noteOwner(owner: string | null): void {
     try {
-      if (owner === null) this.note?.removeItem(KEPT_NOTE_KEY);
-      else this.note?.setItem(KEPT_NOTE_KEY, owner);
+      if (owner === null) this.note?.remove(KEPT_NOTE_KEY);
+      else this.note?.set(KEPT_NOTE_KEY, owner);
     } catch {
       // A full or refused storage: the note stays as it was, which only makes a start wait a little.
     }
