@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { appDirOf } from '../scripts/app-dir.mjs';
 import { findChromium, LAUNCH_ARGS, NO_CHROMIUM } from './lib/chromium.mjs';
 import { loadFirstScreen } from './lib/first-screen.mjs';
 import { dataBenches, runDataBench } from './lib/large-data.mjs';
@@ -450,7 +451,7 @@ async function main() {
   let browserDir;
   let statsFile;
   if (opts.appDir) {
-    browserDir = existsSync(join(opts.appDir, 'browser', 'index.html')) ? join(opts.appDir, 'browser') : opts.appDir;
+    browserDir = appDirOf(opts.appDir);
     statsFile = [join(browserDir, '..', 'stats.json'), join(browserDir, 'stats.json')].find(existsSync);
   } else {
     const out = mkdtempSync(join(tmpdir(), 'ludaro-bench-'));
@@ -459,7 +460,7 @@ async function main() {
     const t = Date.now();
     await buildApp(out);
     log(`built in ${Math.round((Date.now() - t) / 1000)} s`);
-    browserDir = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
+    browserDir = appDirOf(out);
     statsFile = join(out, 'stats.json');
   }
   if (!existsSync(join(browserDir, 'index.html'))) throw new Error(`no index.html in ${browserDir}`);
@@ -506,7 +507,7 @@ async function main() {
   if (opts.only.includes('data')) result.data = await largeData(browser, opts, ctx);
   if (opts.only.includes('writes')) {
     log('writes through ludaroDb…');
-    result.writes = await runWriteSoak(browser, { baseUrl: ctx.baseUrl, session: ctx.session, readyMs: 15_000 });
+    result.writes = await runWriteSoak(browser, { baseUrl: ctx.baseUrl, session: ctx.session, identity: ctx.identity, readyMs: 15_000 });
   }
   if (opts.only.includes('offline')) {
     // The same app with a database that never answers, on a stand-in of its own.

@@ -13,7 +13,7 @@ test('200 writes through the console hook leave the window listeners as they wer
   await office(page);
   await expect(notices(page)).toHaveCount(5);
   const cdp = await context.newCDPSession(page);
-  const before = await windowListeners(page, cdp);
+  const before = await windowListeners(cdp);
 
   // Set, update and remove in turn, each in a task of its own; the last is an update.
   for (let i = 0; i < 200; i++) {
@@ -23,5 +23,5 @@ test('200 writes through the console hook leave the window listeners as they wer
     else await dbRemove(page, NOTICE);
   }
   await expect(notices(page).filter({ hasText: /^Aviso/ })).toHaveText(['Aviso 198 corrigido']);
-  expect(await windowListeners(page, cdp)).toEqual(before);
+  expect(await windowListeners(cdp)).toEqual(before);
 });

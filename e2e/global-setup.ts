@@ -1,7 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { appDirOf } from '../scripts/app-dir.mjs';
 
 const root = resolve(__dirname, '..');
 
@@ -16,7 +17,7 @@ function buildApp(): { dir: string; cleanup: () => void } {
     timeout: 600_000,
   });
   if (run.status !== 0) throw new Error('The app did not build for the browser tests.');
-  const dir = existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
+  const dir = appDirOf(out);
   return { dir, cleanup: () => rmSync(out, { recursive: true, force: true }) };
 }
 

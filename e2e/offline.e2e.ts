@@ -60,6 +60,8 @@ async function keptEntries(page: Page): Promise<Array<{ owner: string; read: str
 /** Leaves kept data on the device as an earlier session would have, before the app starts. */
 async function keepBeforeStart(page: Page, uid: string, at: Date, reads: Record<string, Array<[string, unknown]>>) {
   await page.goto('/manifest.json');
+  // The app notes whose data it keeps (`KEPT_NOTE_KEY`), so that a start knows without opening the store.
+  await page.evaluate((owner) => localStorage.setItem('ludaro-kept.owner', owner), uid);
   await inKeptStore(
     page,
     'put',

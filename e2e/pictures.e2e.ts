@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openAsStudent } from './fixtures';
+import { expect, openAsStudent, test } from './fixtures';
 
 test.describe('first screens load light pictures and faces', () => {
   test('the login banner is a phone-sized WebP copy, fetched once: the early fetch is the copy the screen shows', async ({ page }) => {

@@ -11,7 +11,7 @@ import { findChromium, LAUNCH_ARGS, NO_CHROMIUM } from './chromium.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const img = join(root, 'src', 'assets', 'img');
 /** Widths in px: a phone at 1x, 2x and 3x of a 360–412 px wide screen, and the original. */
-export const BANNER_WIDTHS = [480, 768, 1024];
+const BANNER_WIDTHS = [480, 768, 1024];
 const QUALITY = 0.82;
 
 const executablePath = findChromium();

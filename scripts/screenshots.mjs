@@ -7,6 +7,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { PNG } from 'pngjs';
+import { appDirOf } from './app-dir.mjs';
 import { startAuthEmulator } from './auth-emulator.mjs';
 import { LAUNCH_ARGS, NO_CHROMIUM, findChromium } from './chromium.mjs';
 import { cliArgs, parseOptions } from './cli.mjs';
@@ -59,7 +60,7 @@ function buildApp() {
     timeout: 600_000,
   });
   if (run.status !== 0) throw new Error('the app did not build');
-  return existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
+  return appDirOf(out);
 }
 
 /** Re-encodes at the strongest deflate level: the same pixels in fewer bytes. */
@@ -78,8 +79,7 @@ async function settle(page) {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(NO_CHROMIUM);
-  let appDir = args.appDir ?? buildApp();
-  if (existsSync(join(appDir, 'browser', 'index.html'))) appDir = join(appDir, 'browser');
+  const appDir = args.appDir ? appDirOf(args.appDir) : buildApp();
   if (!existsSync(join(appDir, 'index.html'))) throw new Error(`no index.html in ${appDir}`);
 
   const auth = await startAuthEmulator({ port: 0, accountsFile: join(root, 'src', 'development', 'demo', 'accounts.json') });

@@ -3,9 +3,10 @@
 // (src/environments/environment.unreachable.ts), and the content policy a hosted database build has.
 // `node scripts/unreachable-build.mjs <folder>` builds it into a folder.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appDirOf } from './app-dir.mjs';
 import { isMain } from './cli.mjs';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './content-policy.mjs';
 
@@ -41,7 +42,7 @@ export function buildUnreachableApp(outDir, { stdio = 'inherit' } = {}) {
     timeout: 600_000,
   });
   if (run.status !== 0) throw new Error('The app without a database connection did not build.');
-  const dir = existsSync(path.join(outDir, 'browser', 'index.html')) ? path.join(outDir, 'browser') : outDir;
+  const dir = appDirOf(outDir);
   const index = path.join(dir, 'index.html');
   writeFileSync(index, withContentSecurityPolicy(readFileSync(index, 'utf8'), unreachablePolicy()));
   return dir;

@@ -1,3 +1,3 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 
-export function windowListeners(page: Page, cdp: CDPSession): Promise<{ online: number; offline: number }>;
+export function windowListeners(cdp: CDPSession): Promise<{ online: number; offline: number }>;

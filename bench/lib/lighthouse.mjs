@@ -119,7 +119,8 @@ export async function runLighthouse(executablePath, targets, { runs = 1, log = (
 }
 
 export function lighthouseReport(lh) {
-  const s = (v) => (v == null || !Number.isFinite(v) ? 'n/a' : `${(v / 1000).toFixed(1)} s`);
+  const known = (v, show) => (v == null || !Number.isFinite(v) ? 'n/a' : show(v));
+  const s = (v) => known(v, (x) => `${(x / 1000).toFixed(1)} s`);
   const rows = [['', 'performance', 'best practices', 'FCP', 'LCP', 'TBT', 'CLS', 'speed index']];
   for (const r of Object.values(lh)) {
     const m = r.metrics;
@@ -129,8 +130,8 @@ export function lighthouseReport(lh) {
       r.bestPractices,
       s(m['first-contentful-paint']),
       s(m['largest-contentful-paint']),
-      `${Math.round(m['total-blocking-time'])} ms`,
-      m['cumulative-layout-shift'].toFixed(3),
+      known(m['total-blocking-time'], (x) => `${Math.round(x)} ms`),
+      known(m['cumulative-layout-shift'], (x) => x.toFixed(3)),
       s(m['speed-index']),
     ]);
   }

@@ -1,9 +1,9 @@
 // The reference starter app (bench/reference): built beside the app, measured in the same run, and
 // the yardstick of the first screens' ratios.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appDirOf } from '../../scripts/app-dir.mjs';
 import { kb, ms, table } from './report.mjs';
 
 export const REFERENCE_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'reference');
@@ -22,7 +22,7 @@ export function buildReference(outDir, onChild = (_child) => {}) {
     child.stderr.on('data', (d) => (out += d));
     child.on('exit', (code) => {
       if (code !== 0) return fail(new Error(`the reference build failed (exit ${code}):\n${out.slice(-3000)}`));
-      done(existsSync(join(outDir, 'browser', 'index.html')) ? join(outDir, 'browser') : outDir);
+      done(appDirOf(outDir));
     });
   });
 }

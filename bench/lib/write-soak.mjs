@@ -2,6 +2,7 @@ import { CONTEXT_OPTIONS } from './chromium.mjs';
 import { heapAfterGc } from './first-screen.mjs';
 import { windowListeners } from '../../scripts/window-listeners.mjs';
 import { kb, mb, ms, table } from './report.mjs';
+import { seedSession } from './session.mjs';
 
 export const SOAK_WRITES = 2000;
 const WARM_UP = 50;
@@ -13,12 +14,12 @@ const NOTICE = '/comunicados/ESC01/bench-soak';
  * warm-up. The heap is
  * measured after a full garbage collection, before and after.
  */
-export async function runWriteSoak(browser, { baseUrl, session, readyMs, writes = SOAK_WRITES }) {
+export async function runWriteSoak(browser, { baseUrl, session, identity, readyMs, writes = SOAK_WRITES }) {
   const context = await browser.newContext(CONTEXT_OPTIONS);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.addInitScript((t) => localStorage.setItem('USER_KEY', t), JSON.stringify(session));
+    await seedSession(page, session, identity);
     await page.goto(baseUrl + '/', { waitUntil: 'load', timeout: readyMs });
     await page.locator('ion-tab-bar').waitFor({ timeout: readyMs });
     await page.waitForFunction(() => !!window.ludaroDb, null, { timeout: readyMs });
@@ -39,11 +40,11 @@ export async function runWriteSoak(browser, { baseUrl, session, readyMs, writes 
         [n, NOTICE],
       );
     await write(WARM_UP);
-    const before = { heap: await heapAfterGc(cdp), ...(await windowListeners(page, cdp)) };
+    const before = { heap: await heapAfterGc(cdp), ...(await windowListeners(cdp)) };
     const started = Date.now();
     await write(writes);
     const tookMs = Date.now() - started;
-    const after = { heap: await heapAfterGc(cdp), ...(await windowListeners(page, cdp)) };
+    const after = { heap: await heapAfterGc(cdp), ...(await windowListeners(cdp)) };
     return { writes, tookMs, before, after };
   } catch (e) {
     return { writes, na: e.message.split('\n')[0] };

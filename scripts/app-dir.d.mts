@@ -1,0 +1,1 @@
+export function appDirOf(out: string): string;
