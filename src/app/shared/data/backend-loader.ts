@@ -1,26 +1,6 @@
 import { environment } from '../../../environments/environment';
+import { retrying } from '../retrying';
 import { Backends, DatabaseBackend, IdentityBackend } from './backend';
-
-/**
- * One start at a time, shared by every caller; a start that fails (a chunk that did not load on a
- * bad network) is forgotten, so the next use tries again instead of failing until a restart.
- */
-function retrying<T>(start: () => Promise<T>): { get(): Promise<T>; forget(): void } {
-  let held: Promise<T> | null = null;
-  return {
-    get() {
-      if (!held) {
-        const attempt: Promise<T> = start().catch((error) => {
-          if (held === attempt) held = null;
-          throw error;
-        });
-        held = attempt;
-      }
-      return held;
-    },
-    forget: () => (held = null),
-  };
-}
 
 // The database and the identity service are units of their own, so that a read never waits for the
 // identity service's code where it does not need it.
@@ -37,8 +17,7 @@ const firebaseStart = async (): Promise<Backends> => {
   const [db, id] = await Promise.all([database.get(), identity.get()]);
   return { database: db, identity: id };
 };
-let start: () => Promise<Backends> = firebaseStart;
-let both = retrying(() => start());
+let both = retrying(firebaseStart);
 let replaced = false;
 
 /**
@@ -80,9 +59,8 @@ export function setBackendsForTesting(backends: Backends | Promise<Backends> | n
 
 /** Replaces how the backends are started (null: the Firebase client again), forgetting any start made (unit tests). */
 export function setBackendStartForTesting(starter: (() => Promise<Backends>) | null): void {
-  start = starter ?? firebaseStart;
   replaced = starter !== null;
-  both = retrying(() => start());
+  both = retrying(starter ?? firebaseStart);
   database.forget();
   identity.forget();
 }

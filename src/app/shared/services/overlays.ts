@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
+import { retrying } from '../retrying';
 
 /**
  * The alert, loading and modal controllers, fetched on first use: their components' code is no part
@@ -13,7 +14,6 @@ import type { AlertButton, AlertOptions } from '@ionic/core';
 export class OverlayService {
   private injector = inject(Injector);
   private root = inject(EnvironmentInjector);
-  private modalController?: Promise<ModalController>;
 
   alerts(): Promise<AlertController> {
     return import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
@@ -23,17 +23,17 @@ export class OverlayService {
     return import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
   }
 
+  // A unit that failed to load (no connection) is fetched again on the next tap.
+  private readonly modalController = retrying(() =>
+    import('@ionic/angular/modal-controller').then(
+      (m): ModalController =>
+        this.injector.get(m.ModalController, null) ?? createEnvironmentInjector([m.ModalController], this.root).get(m.ModalController),
+    ),
+  );
+
   /** The one modal controller, made at the root on first use (the start provides none). */
   modals(): Promise<ModalController> {
-    this.modalController ??= import('@ionic/angular/modal-controller').then(
-      (m) => this.injector.get(m.ModalController, null) ?? createEnvironmentInjector([m.ModalController], this.root).get(m.ModalController),
-      (e: unknown) => {
-        // A unit that failed to load (no connection) is fetched again on the next tap.
-        this.modalController = undefined;
-        throw e;
-      },
-    );
-    return this.modalController;
+    return this.modalController.get();
   }
 
   /**

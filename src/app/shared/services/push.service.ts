@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { OneSignalPushLayer } from './onesignal-push';
 import { OverlayService } from './overlays';
+import { retrying } from '../retrying';
 
 /** What the app asks of the push service. */
 export interface PushLayer {
@@ -21,14 +22,15 @@ const noPush: PushLayer = {
 @Injectable({ providedIn: 'root' })
 export class PushService {
   private overlays = inject(OverlayService);
-  private chosen: Promise<PushLayer> | null = null;
+  private readonly chosen = retrying(() =>
+    import('@capacitor/core').then(({ Capacitor }): PushLayer =>
+      Capacitor.isNativePlatform() ? new OneSignalPushLayer() : (environment.development?.pushLayer() ?? noPush),
+    ),
+  );
 
   /** The layer, chosen once the native bridge's code is loaded on first use: no first screen waits for it. */
   layer(): Promise<PushLayer> {
-    this.chosen ??= import('@capacitor/core').then(({ Capacitor }) =>
-      Capacitor.isNativePlatform() ? new OneSignalPushLayer() : (environment.development?.pushLayer() ?? noPush),
-    );
-    return this.chosen;
+    return this.chosen.get();
   }
 
   initialize(appId: string, senderId: string): void {
