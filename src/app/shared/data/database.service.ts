@@ -1,5 +1,5 @@
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
-import { BehaviorSubject, Observable, distinctUntilChanged, map, of, switchMap } from 'rxjs';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { BehaviorSubject, Observable, distinctUntilChanged, map, of, switchMap, timer } from 'rxjs';
 import { Children, DatabaseBackend, QuerySpec } from './backend';
 import { loadDatabase } from './backend-loader';
 import { StorageService } from '../services/storage.service';
@@ -34,7 +34,6 @@ export interface OfflineNotice {
  */
 @Injectable({ providedIn: 'root' })
 export class DatabaseService {
-  private zone = inject(NgZone);
   private kept = inject(KEPT_DATA);
   /** Whether the database connection is up; down until the client says otherwise. */
   private connected$ = new BehaviorSubject(false);
@@ -85,9 +84,7 @@ export class DatabaseService {
   /** Null while connected or only briefly down; else the notice, with the age of the kept data shown. */
   offlineNotice(): Observable<OfflineNotice | null> {
     return this.connection().pipe(
-      switchMap((up) =>
-        up ? of(null) : this.after(OFFLINE_NOTICE_MS).pipe(switchMap(() => this.keptAt$.pipe(map((keptAt) => ({ keptAt }))))),
-      ),
+      switchMap((up) => (up ? of(null) : timer(OFFLINE_NOTICE_MS).pipe(switchMap(() => this.keptAt$.pipe(map((keptAt) => ({ keptAt }))))))),
     );
   }
 
@@ -114,14 +111,6 @@ export class DatabaseService {
     await database.update(path, values);
   }
 
-  /** A timer that keeps no zone task open (a test's wait for stability does not wait for it). */
-  private after(ms: number): Observable<void> {
-    return new Observable<void>((subscriber) => {
-      const id = this.zone.runOutsideAngular(() => setTimeout(() => this.zone.run(() => subscriber.next()), ms));
-      return () => clearTimeout(id);
-    });
-  }
-
   private watchConnection(): void {
     if (this.watching) return;
     this.watching = true;
@@ -130,7 +119,7 @@ export class DatabaseService {
         this.backend = database;
         this.backendUp();
         if (!database.connection) this.connected$.next(true);
-        else database.connection((up) => this.zone.run(() => this.connected$.next(up)));
+        else database.connection((up) => this.connected$.next(up));
       },
       // The client's code did not load (a bad network at start): the next read tries again.
       () => (this.watching = false),
@@ -153,7 +142,7 @@ export class DatabaseService {
       const deliver = (value: R) => {
         if (closed) return;
         delivered = true;
-        this.zone.run(() => subscriber.next(value));
+        subscriber.next(value);
       };
       const toValue = (children: Children | null) => {
         try {
@@ -170,7 +159,7 @@ export class DatabaseService {
       const end = () => {
         closed = true;
         close?.();
-        this.zone.run(() => subscriber.complete());
+        subscriber.complete();
       };
       const endEmpty = () => {
         if (closed) return;
@@ -216,7 +205,7 @@ export class DatabaseService {
       const connection = this.connected$.subscribe((up) => {
         if (!up) showKeptOrGiveUp();
       });
-      const giveUp = this.after(OFFLINE_GIVE_UP_MS).subscribe(() => {
+      const giveUp = timer(OFFLINE_GIVE_UP_MS).subscribe(() => {
         waitedLong = true;
         showKeptOrGiveUp();
       });
@@ -236,7 +225,7 @@ export class DatabaseService {
             settle();
             stopShowingKept();
             deliver(toValue(children));
-            if (slot) this.zone.runOutsideAngular(() => this.kept.keep(slot, children, Date.now()));
+            if (slot) this.kept.keep(slot, children, Date.now());
           },
           () => {
             settle();
