@@ -203,10 +203,12 @@ describe('DatabaseService with kept data', () => {
 
     db.connect(true);
     expect(notices.at(-1)).toBeNull();
+    // A drop shorter than 3 s tells nothing.
+    const shown = notices.length;
     db.connect(false);
     await vi.advanceTimersByTimeAsync(1_000);
     db.connect(true);
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(notices.at(-1)).toBeNull();
+    expect(notices.slice(shown).filter((n) => n !== null)).toEqual([]);
   });
 });
