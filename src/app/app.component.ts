@@ -39,7 +39,8 @@ export class AppComponent {
     );
     // The native plugins wait until the first screen stands: the splash screen goes when there is
     // something to show, and their code is no part of the first screen.
-    void Promise.all([this.platform.ready(), firstScreen.then(whenScreenSettled)]).then(() => this.onPlatformReady());
+    const settled = firstScreen.then(whenScreenSettled);
+    void Promise.all([this.platform.ready(), settled]).then(() => this.onPlatformReady());
     // The first screen is chosen at once from the stored session, without waiting for the platform;
     // the router makes no navigation of its own for the address the page was opened with.
     const signedIn = this.auth.isLogged;
@@ -51,8 +52,7 @@ export class AppComponent {
     void this.nav.navigateRoot(signedIn ? '/tabs/avisos' : '/login', { replaceUrl: true });
     // Then, in the background: both backends (the sign-in needs them), and the stored session
     // checked against the identity service.
-    void firstScreen
-      .then(whenScreenSettled)
+    void settled
       .then(() => {
         loadBackends().catch(() => undefined);
         return this.auth.watchIdentity();

@@ -48,10 +48,13 @@ export type PreloadFor = 'signed-in' | 'signed-out';
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private auth = inject(AuthService);
+  /** One wait for the routes that the router asks about in one pass; the next pass waits for its own page. */
+  private settling: Promise<void> | null = null;
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const forWhom = route.data?.['preloadFor'] as PreloadFor | undefined;
-    return from(whenScreenSettled()).pipe(
+    this.settling ??= whenScreenSettled().finally(() => (this.settling = null));
+    return from(this.settling).pipe(
       switchMap(() => {
         const signedIn = this.auth.isLogged;
         if (forWhom && forWhom !== (signedIn ? 'signed-in' : 'signed-out')) return of(null);
