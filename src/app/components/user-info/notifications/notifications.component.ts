@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, Input, OnInit, Type, ViewChild, ViewContainerRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnInit, Type, ViewChild, ViewContainerRef, inject } from '@angular/core';
 import { asText } from '../../../shared/data/as-stored';
 import { NotificationRow } from '../../../shared/data/records';
 import { SchoolDataService } from '../../../shared/data/school-data.service';
@@ -22,7 +22,6 @@ export class NotificationsComponent implements OnInit {
   private overlays = inject(OverlayService);
   private changes = inject(ChangeDetectorRef);
   private schoolData = inject(SchoolDataService);
-  private destroyRef = inject(DestroyRef);
 
   @ViewChild('list', { read: ViewContainerRef, static: true }) private list?: ViewContainerRef;
 
@@ -35,20 +34,8 @@ export class NotificationsComponent implements OnInit {
   readonly byKey = (_: number, row: NotificationRow) => row.key;
 
   ngOnInit(): void {
-    // Fetched before the sheet opens: drawn in the sheet's first render.
-    if (listView) {
-      this.list?.createComponent(listView);
-      return;
-    }
-    let gone = false;
-    this.destroyRef.onDestroy(() => (gone = true));
-    void loadList().then(
-      (list) => {
-        if (!gone) this.list?.createComponent(list);
-      },
-      // The list's code did not load (no connection): the sheet closes, and the bell tries again.
-      () => this.dismissModal(),
-    );
+    // Whoever opens the sheet fetches its list first (`loadList`), so it is drawn in the first render.
+    if (listView) this.list?.createComponent(listView);
   }
 
   dismissModal(): void {
