@@ -26,7 +26,7 @@ export class AvaliacoesPage implements OnInit, AfterViewInit {
   readonly notas = this.notasSection.value;
   readonly search = signal('');
   /** Always `doFilter`: rebuilt on every delivery and every change of the search text. */
-  readonly filteredNotas = computed(() => filterSubjects(this.notas(), this.search()));
+  readonly filteredNotas = computed(() => this.doFilter);
   // After a delivery: whether the student has grades at all, whatever the search (set by the section).
   readonly hasNotas = this.notasSection.has;
   readonly loadingNotas = this.notasSection.loading;
