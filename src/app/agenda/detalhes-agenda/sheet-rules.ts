@@ -1,5 +1,6 @@
 import { asText } from '../../shared/data/as-stored';
 import { AgendaEntry } from '../../shared/data/records';
+import { formatDay } from '../../components/day-format';
 
 /** Whether a member has something to show: a non-empty text, or any other value that is not empty, zero or false. */
 export function hasContent(value: unknown): boolean {
@@ -10,13 +11,8 @@ export function hasContent(value: unknown): boolean {
   return true;
 }
 
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
 /** "dd/MM/yyyy" of the local day; empty for anything that is not a valid date. */
-export function dayText(date: unknown): string {
-  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
-  return `${pad(date.getDate(), 2)}/${pad(date.getMonth() + 1, 2)}/${pad(date.getFullYear(), 4)}`;
-}
+export const dayText = (date: unknown): string => formatDay(date, 'dd/MM/yyyy');
 
 /** The annotation's bold line: the date, then " | etapa" and " | disciplina", each only when present. */
 export function annotationLine(annotation: { dt_anotacao?: unknown; etapa?: unknown; disciplina?: unknown } | null | undefined): string {

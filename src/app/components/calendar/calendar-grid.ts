@@ -1,6 +1,7 @@
 // The ES module build keeps the lazy chunk free of CommonJS.
 import dayjs from 'dayjs/esm';
 import 'dayjs/esm/locale/pt-br';
+import { isSameDay, validDate } from '../day-format';
 
 /** One cell of the month grid, and the value that passes between the calendar and its host. */
 export interface CalendarDay {
@@ -18,14 +19,7 @@ export const DAY_NAMES = ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'];
 export const CELLS = 42;
 const WEEK = 7;
 
-const validDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
-
-/** Same local calendar day. */
-export function isSameDay(a: unknown, b: unknown): boolean {
-  return (
-    validDate(a) && validDate(b) && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
-  );
-}
+export { isSameDay };
 
 /** Same month of the same year. */
 export function isSameMonth(a: unknown, b: unknown): boolean {

@@ -1,5 +1,6 @@
 import { asText } from '../../shared/data/as-stored';
 import { UserRecord } from '../../shared/data/records';
+import { digits, isSameDay } from '../day-format';
 
 /**
  * First and last piece of the name split at every single space: a run of spaces leaves empty pieces,
@@ -31,8 +32,6 @@ export function logoAddress(base: string, escola: unknown): string | null {
   }
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
  * The header's line while the database cannot be reached: "Sem conexão", and the local time of the
  * kept data on screen ("Sem conexão · dados de 14:05"), with its day when that was not today.
@@ -41,7 +40,6 @@ export function offlineLine(notice: { keptAt: number | null } | null, now: Date)
   if (!notice) return null;
   if (notice.keptAt === null) return 'Sem conexão';
   const at = new Date(notice.keptAt);
-  const time = `${two(at.getHours())}:${two(at.getMinutes())}`;
-  const sameDay = at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate();
-  return `Sem conexão · dados de ${sameDay ? time : `${two(at.getDate())}/${two(at.getMonth() + 1)} ${time}`}`;
+  const time = `${digits(at.getHours(), 2)}:${digits(at.getMinutes(), 2)}`;
+  return `Sem conexão · dados de ${isSameDay(at, now) ? time : `${digits(at.getDate(), 2)}/${digits(at.getMonth() + 1, 2)} ${time}`}`;
 }
