@@ -1,7 +1,7 @@
 import { Page, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, openAsStudent, test } from './fixtures';
+import { expect, openAsStudent, test, TAB_LABELS } from './fixtures';
 
 const served: Array<{ id: string; snippet: { title: string; channelTitle: string; description: string } }> = JSON.parse(
   readFileSync(join(__dirname, '..', 'server', 'videos.json'), 'utf8'),
@@ -20,14 +20,7 @@ async function openVideosTab(page: Page) {
 test.describe('videos page', () => {
   test('the sixth tab lists the videos, and a card opens its player', async ({ page }) => {
     await openAsStudent(page);
-    await expect(page.locator('ion-tab-button ion-label')).toHaveText([
-      'Avisos',
-      'Avaliações',
-      'Atividades',
-      'Agenda',
-      'Arquivos',
-      'Ajustes',
-    ]);
+    await expect(page.locator('ion-tab-button ion-label')).toHaveText(TAB_LABELS);
     await page.locator('ion-tab-button', { hasText: 'Atividades' }).click();
 
     await expect(page$(page).getByRole('heading', { name: 'Atividades' })).toBeVisible();

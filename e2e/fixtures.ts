@@ -11,6 +11,9 @@ export const STUDENT_A = 'Lq4dVb7nXe2RkT9sWm3YpA6cHz81';
 export const STUDENT_B = 'Pn8sKw2JdF5tRy7VbQ1mXc4GhE93';
 
 /** The day the browser tests live on: Wednesday 16 December 2026, 10:00 in São Paulo. */
+/** The tab bar's labels in order, with the videos tab that the demo build enables. */
+export const TAB_LABELS = ['Avisos', 'Avaliações', 'Atividades', 'Agenda', 'Arquivos', 'Ajustes'];
+
 export const DEMO_NOW = new Date('2026-12-16T10:00:00-03:00');
 
 /** The session record a sign-in would store for a demo student. */

@@ -1,4 +1,4 @@
-import { STUDENT_A, expect, openAsStudent, signIn, test } from './fixtures';
+import { STUDENT_A, expect, openAsStudent, signIn, test, TAB_LABELS } from './fixtures';
 
 const alertText = (page: import('@playwright/test').Page) => page.locator('ion-alert .alert-message');
 
@@ -93,13 +93,6 @@ test.describe('first screen', () => {
 
   test('the tab bar shows the tabs in order', async ({ page }) => {
     await openAsStudent(page);
-    await expect(page.locator('ion-tab-button ion-label')).toHaveText([
-      'Avisos',
-      'Avaliações',
-      'Atividades',
-      'Agenda',
-      'Arquivos',
-      'Ajustes',
-    ]);
+    await expect(page.locator('ion-tab-button ion-label')).toHaveText(TAB_LABELS);
   });
 });
