@@ -11,6 +11,8 @@ const slot = (owner: string, read: string, variant: string | null = null, bound:
 });
 
 const children = (n: number, from = 0): Children => Array.from({ length: n }, (_, i) => [`k${from + i}`, { n: from + i }]);
+/** `n` children of 14 characters each (as JSON), but the one at `big`, which alone is over 100. */
+const withHuge = (n: number, big: number): Children => children(n).map(([k, v], i) => (i === big ? [k, { n: 'x'.repeat(100) }] : [k, v]));
 
 describe('kept data', () => {
   let store: UseStore;
@@ -66,6 +68,13 @@ describe('kept data', () => {
     ['nothing of a first child over the budget', children(1), 'first', 10, null],
     ['nothing when no child fits', children(2), 'newest', 10, null],
     ['an empty list as it is', [], 'newest', 10, []],
+    ['the others around a child over the budget', withHuge(3, 1), 'newest', 100, ['k0', 'k2']],
+    ['the older ones past a newest child over the budget', withHuge(3, 2), 'newest', 100, ['k0', 'k1']],
+    ['newest first up to the budget, past a child over it', withHuge(5, 3), 'newest', 40, ['k2', 'k4']],
+    ['as many as the count allows, a child passed over not counted', withHuge(5, 4), 'newest', 100, ['k1', 'k2', 'k3']],
+    ['nothing when every child is over the budget', withHuge(1, 0), 'newest', 100, null],
+    ['a child that fills the budget exactly, and none before it', children(2), 'newest', 16, ['k1']],
+    ['nothing of a first child over the budget, whatever follows', withHuge(3, 0), 'first', 100, null],
   ] as [string, Children, KeepBound, number, string[] | null][])('keeps %s', (_name, given, bound, maxChars, keys) => {
     const json = boundedJson(given, bound, 3, maxChars);
     if (keys === null) expect(json).toBeNull();

@@ -72,17 +72,21 @@ export const whenIdle = (work: () => void): void => onIdle(work, 2000, 300);
 
 /**
  * The children to keep, as JSON text, within the bounds; null when nothing sensible fits (a map too
- * large to keep whole, or no child of a non-empty node). One pass over the children.
+ * large to keep whole, or no child of a non-empty node). 'newest' keeps children from the last one
+ * back until the budget is full; a child that alone is over the budget is passed over, so one huge
+ * record does not cost the others. One pass over the children.
  */
 export function boundedJson(children: Children, bound: KeepBound, maxChildren: number, maxChars: number): string | null {
-  const picked = bound === 'first' ? children.slice(0, 1) : children.slice(Math.max(0, children.length - maxChildren));
+  const picked = bound === 'first' ? children.slice(0, 1) : children;
   const parts: string[] = [];
   let size = 2;
-  for (let i = picked.length - 1; i >= 0; i--) {
+  for (let i = picked.length - 1; i >= 0 && parts.length < maxChildren; i--) {
     const text = JSON.stringify(picked[i]);
-    if (size + text.length + 1 > maxChars) break;
+    if (2 + text.length > maxChars) continue;
+    const added = text.length + (parts.length > 0 ? 1 : 0);
+    if (size + added > maxChars) break;
     parts.push(text);
-    size += text.length + 1;
+    size += added;
   }
   if (parts.length === 0 && picked.length > 0) return null;
   return '[' + parts.reverse().join(',') + ']';
