@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { BrowserContext, Page, Route } from '@playwright/test';
 import { STUDENT_A, STUDENT_B, dbSet, demoTree, expect, openAsStudent, sessionOf, signIn, test } from './fixtures';
 
 const alert = (page: Page) => page.locator('ion-alert');
@@ -125,6 +125,43 @@ test.describe('settings page', () => {
     await expect(alert(page).locator('.alert-message')).toHaveText('Mudar Senha');
   });
 
+  type Step = (page: Page, context: BrowserContext) => Promise<unknown>;
+  const REAUTHENTICATION = '**/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword*';
+  /** Per case: what is arranged before "Alterar", and what happens while the change runs. */
+  const noConnection: Array<[string, () => { before: Step; during?: Step }]> = [
+    ['the device offline', () => ({ before: (_page, context) => context.setOffline(true) })],
+    [
+      'the identity service reporting a network failure',
+      () => ({ before: (page) => page.route(REAUTHENTICATION, (route) => route.abort('internetdisconnected')) }),
+    ],
+    [
+      'the connection lost while the identity service has not answered',
+      () => {
+        // The request left and its answer never comes back; then the device notices it is offline.
+        let asked = false;
+        return {
+          before: (page) => page.route(REAUTHENTICATION, () => void (asked = true)),
+          during: async (_page, context) => {
+            await expect.poll(() => asked).toBe(true);
+            await context.setOffline(true);
+          },
+        };
+      },
+    ],
+  ];
+  for (const [name, steps] of noConnection) {
+    test(`${name}: the failure dialog within the usual wait, and nothing sent to the web service`, async ({ page, context }) => {
+      const { before, during } = steps();
+      const sent = watchPasswordUpdates(page);
+      await openSettings(page);
+      await before(page, context);
+      await askToChange(page, 'demo1234', 'semrede123');
+      await during?.(page, context);
+      await expectResult(page, 'Ocorreu um erro. tente novamente.', 'Senha Não Atualizada');
+      expect(sent).toEqual([]);
+    });
+  }
+
   test('a new password reaches the web service and the identity service, and signs the student in', async ({ page, request }) => {
     const newPassword = 'Nova&senha =2026';
     const student = await newStudent(page, 'inicial1');
@@ -144,31 +181,49 @@ test.describe('settings page', () => {
     await expect(page).toHaveURL(/\/tabs\/avisos$/);
   });
 
-  test('the identity service refusing after the web service accepted: the web service is given the current password back', async ({
-    page,
-    request,
-  }) => {
-    const student = await newStudent(page, 'inicial1');
-    await signIn(page, student.username, 'inicial1');
-    await openSettingsTab(page);
-    // What the hosted service answers when the sign-in is not recent enough.
-    await page.route('**/identitytoolkit.googleapis.com/v1/accounts:update*', (r) =>
-      r.fulfill({
-        status: 400,
-        contentType: 'application/json',
-        body: JSON.stringify({ error: { code: 400, message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN' } }),
-      }),
-    );
-    const sent = watchPasswordUpdates(page);
-    await askToChange(page, 'inicial1', 'recusada1');
-    await expectResult(page, 'Ocorreu um erro. tente novamente.', 'Senha Não Atualizada');
-    expect(sent.map((url) => new URL(url).searchParams.get('senha'))).toEqual(['recusada1', 'inicial1']);
-    expect(await passwordAtWebService(request, student.uid)).toBe('inicial1');
+  const IDENTITY_CHANGE = '**/identitytoolkit.googleapis.com/v1/accounts:update*';
+  const refusals: Array<[string, (route: Route) => Promise<void>, number]> = [
+    [
+      'the identity service refusing after the web service accepted',
+      // What the hosted service answers when the sign-in is not recent enough.
+      (r) =>
+        r.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: { code: 400, message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN' } }),
+        }),
+      0,
+    ],
+    ['the connection dropping at the identity service and at the first put-back', (r) => r.abort('connectionreset'), 1],
+  ];
+  for (const [name, identityAnswer, putBacksDropped] of refusals) {
+    test(`${name}: the web service is given the current password back`, async ({ page, request }) => {
+      const student = await newStudent(page, 'inicial1');
+      await signIn(page, student.username, 'inicial1');
+      await openSettingsTab(page);
+      await page.route(IDENTITY_CHANGE, identityAnswer);
+      // The new password goes through; the first put-backs are dropped.
+      let putBacks = 0;
+      let first = true;
+      await page.route('**/LudaroApp/**', async (r) => {
+        const dropped = !first && ++putBacks <= putBacksDropped;
+        first = false;
+        await (dropped ? r.abort('connectionreset') : r.fallback());
+      });
+      const sent = watchPasswordUpdates(page);
+      await askToChange(page, 'inicial1', 'recusada1');
+      await expectResult(page, 'Ocorreu um erro. tente novamente.', 'Senha Não Atualizada');
+      expect(sent.map((url) => new URL(url).searchParams.get('senha'))).toEqual([
+        'recusada1',
+        ...Array(putBacksDropped + 1).fill('inicial1'),
+      ]);
+      expect(await passwordAtWebService(request, student.uid)).toBe('inicial1');
 
-    await page.getByText('Sair').click();
-    await signIn(page, student.username, 'inicial1');
-    await expect(page).toHaveURL(/\/tabs\/avisos$/);
-  });
+      await page.getByText('Sair').click();
+      await signIn(page, student.username, 'inicial1');
+      await expect(page).toHaveURL(/\/tabs\/avisos$/);
+    });
+  }
 
   test('"Sair" opens the login screen for good', async ({ page }) => {
     await signInAndOpenSettings(page, 'aluna.demo', 'demo1234');

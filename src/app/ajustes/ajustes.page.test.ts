@@ -9,7 +9,7 @@ import { IdentityBackend, IdentityUser } from '../shared/data/backend';
 import { setBackendsForTesting } from '../shared/data/backend-loader';
 import { AuthService } from '../shared/services/auth.service';
 import { AjustesPageModule } from './ajustes.module';
-import { AjustesPage } from './ajustes.page';
+import { AjustesPage, PUT_BACK_PAUSES_MS } from './ajustes.page';
 
 // The header has its own tests; here it only has to stand in its place.
 @Component({ selector: 'app-user-info', template: '', standalone: false })
@@ -36,6 +36,7 @@ class FakeIdentity implements IdentityBackend {
   /** Whether the recent sign-in has lapsed again by the time the change arrives. */
   lapses = false;
   offline = false;
+  hangReauthenticate = false;
   hangChange = false;
   constructor(private log: string[]) {}
   async signIn(): Promise<IdentityUser> {
@@ -47,7 +48,8 @@ class FakeIdentity implements IdentityBackend {
   }
   async reauthenticate(user: IdentityUser, password: string) {
     this.log.push('identity: reauthenticate');
-    if (this.offline) throw { code: 'auth/network-request-failed' };
+    if (this.offline || !navigator.onLine) throw { code: 'auth/network-request-failed' };
+    if (this.hangReauthenticate) return never();
     if (user.uid !== this.account?.uid) throw { code: 'auth/user-mismatch' };
     if (password !== this.password) throw { code: 'auth/invalid-credential' };
     this.recent = !this.lapses;
@@ -64,18 +66,25 @@ class FakeIdentity implements IdentityBackend {
   }
 }
 
+type WebAnswer = 'accept' | 'refuse' | 'hang-once';
+
 /** The school's web service: what it received and what it holds now. */
 class FakeWebService {
   holds = CURRENT;
   received: string[] = [];
-  answer: 'accept' | 'refuse' | 'hang-once' = 'accept';
+  answer: WebAnswer = 'accept';
+  /** Answers for the next requests, one each, before `answer` again. */
+  next: WebAnswer[] = [];
   constructor(private log: string[]) {}
   update = async ({ senha }: { senha: string }) => {
+    // What the browser's fetch does without a connection: nothing reaches the service.
+    if (!navigator.onLine) throw new TypeError('Failed to fetch');
     this.log.push(`web service: ${senha}`);
     this.received.push(senha);
-    if (this.answer === 'refuse') throw new Error('500');
-    if (this.answer === 'hang-once') {
-      this.answer = 'accept';
+    const answer = this.next.shift() ?? this.answer;
+    if (answer === 'refuse') throw new Error('500');
+    if (answer === 'hang-once') {
+      if (this.answer === 'hang-once') this.answer = 'accept';
       // The change lands, but its answer never comes back.
       this.holds = senha;
       return never();
@@ -318,6 +327,124 @@ describe('AjustesPage', () => {
       expect(log.filter((l) => l.startsWith('identity: set'))).toEqual([`identity: set ${NEW}`, `identity: set ${CURRENT}`]);
       expect([web.holds, identity.password]).toEqual([CURRENT, CURRENT]);
     });
+  });
+
+  describe('putting the web service back when the identity service refused', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      identity.lapses = true;
+    });
+    afterEach(() => vi.useRealTimers());
+
+    const pausesInAll = PUT_BACK_PAUSES_MS.reduce((a, b) => a + b, 0);
+    /** The put-backs the web service received. */
+    const putBacks = () => web.received.slice(1);
+
+    it.each<[string, WebAnswer[], number, string]>([
+      ['taken at once', [], 1, CURRENT],
+      ['refused once, then taken', ['refuse'], 2, CURRENT],
+      ['refused until the last try', Array(PUT_BACK_PAUSES_MS.length).fill('refuse'), PUT_BACK_PAUSES_MS.length + 1, CURRENT],
+      // Given up: the web service keeps the new password, as when nothing could be put back at all.
+      ['refused every time', Array(PUT_BACK_PAUSES_MS.length + 1).fill('refuse'), PUT_BACK_PAUSES_MS.length + 1, NEW],
+    ])('%s: tried that often before the failure dialog', async (_name, refusals, tries, webHolds) => {
+      web.next = ['accept', ...refusals];
+      const done = page.changePassword();
+      await vi.advanceTimersByTimeAsync(pausesInAll);
+      await done;
+      expect(putBacks()).toEqual(Array(tries).fill(CURRENT));
+      expect([web.holds, identity.password]).toEqual([webHolds, CURRENT]);
+      expect(alerts[1]).toEqual(FAILURE);
+      // The dialog waits for the last try, and the overlay goes with it.
+      expect(log.slice(log.lastIndexOf(`web service: ${CURRENT}`) + 1)).toEqual(['dialog: Senha Não Atualizada', 'overlay gone']);
+      expect(log.filter((l) => l.startsWith('identity: set'))).toEqual([`identity: set ${NEW}`]);
+    });
+
+    it('tries again only after each pause, and each pause is longer than the one before', async () => {
+      web.answer = 'refuse';
+      web.next = ['accept'];
+      const done = page.changePassword();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(putBacks()).toHaveLength(1);
+      let before = 0;
+      for (const [i, ms] of PUT_BACK_PAUSES_MS.entries()) {
+        expect(ms).toBeGreaterThan(before);
+        before = ms;
+        await vi.advanceTimersByTimeAsync(ms - 1);
+        expect(putBacks()).toHaveLength(i + 1);
+        expect(alerts).toHaveLength(1);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(putBacks()).toHaveLength(i + 2);
+      }
+      await done;
+      expect(alerts[1]).toEqual(FAILURE);
+    });
+
+    it('tries nothing more once the page has gone, and still ends with the failure dialog', async () => {
+      web.answer = 'refuse';
+      web.next = ['accept'];
+      const done = page.changePassword();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(putBacks()).toHaveLength(1);
+      fixture.destroy();
+      await done;
+      await vi.advanceTimersByTimeAsync(pausesInAll);
+      expect(putBacks()).toHaveLength(1);
+      expect(alerts[1]).toEqual(FAILURE);
+      expect(overlays.gone).toBe(overlays.shown);
+    });
+  });
+
+  describe('without a connection', () => {
+    let online: boolean;
+    let onLine: { mockRestore(): void };
+    beforeEach(() => {
+      vi.useFakeTimers();
+      online = true;
+      onLine = vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+    });
+    afterEach(() => {
+      onLine.mockRestore();
+      vi.useRealTimers();
+    });
+
+    /** The device's connection changes, and the page hears of it as the browser tells it. */
+    const connection = (up: boolean) => {
+      online = up;
+      window.dispatchEvent(new Event(up ? 'online' : 'offline'));
+    };
+
+    it('offline at "Alterar": the failure dialog at once, and neither service is asked', async () => {
+      connection(false);
+      await page.changePassword();
+      expect(alerts[1]).toEqual(FAILURE);
+      expect(log.filter((l) => l.startsWith('identity: ') || l.startsWith('web service'))).toEqual([]);
+      expect(overlays.gone).toBe(overlays.shown);
+    });
+
+    it.each<[string, () => void, string, string[]]>([
+      ['the re-authentication', () => (identity.hangReauthenticate = true), 'identity: reauthenticate', []],
+      // The change may have landed: the current password is put back once the connection returns.
+      ['the web service', () => (web.answer = 'hang-once'), `web service: ${NEW}`, [NEW, CURRENT]],
+      ['the identity service', () => (identity.hangChange = true), `identity: set ${NEW}`, [NEW, CURRENT]],
+    ])(
+      'lost while %s has not answered: the failure dialog without waiting out the time limit',
+      async (_name, arrange, lastAsked, webReceived) => {
+        arrange();
+        const done = page.changePassword();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(log.at(-1)).toBe(lastAsked);
+        connection(false);
+        await vi.advanceTimersByTimeAsync(0);
+        connection(true);
+        await vi.advanceTimersByTimeAsync(PUT_BACK_PAUSES_MS[0]);
+        await done;
+        expect(PUT_BACK_PAUSES_MS[0]).toBeLessThan(environment.requestTimeoutMs);
+        expect(alerts[1]).toEqual(FAILURE);
+        expect(web.received).toEqual(webReceived);
+        expect([web.holds, identity.password]).toEqual([CURRENT, CURRENT]);
+        expect(overlays.gone).toBe(overlays.shown);
+      },
+    );
   });
 
   it('"Sair" runs the sign-out', () => {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
@@ -9,12 +9,15 @@ import { AuthService, WRONG_PASSWORD_CODES } from '../shared/services/auth.servi
 import { errorCode } from '../shared/services/error-code';
 import { IdentityService } from '../shared/services/identity.service';
 import { alertOverLoading } from '../shared/services/overlays';
-import { timedOut, withinTime } from '../shared/services/time-limit';
+import { pause, unanswered, whileOnline, withinTime } from '../shared/services/time-limit';
 
 const CONFIRM = 'alterar';
 
 /** The identity service's shortest password. */
 export const MIN_PASSWORD_LENGTH = 6;
+
+/** The pauses before each new try of a step that sets a password back, growing; then it is given up. */
+export const PUT_BACK_PAUSES_MS = [1000, 2000, 4000];
 
 const FAILED = 'Ocorreu um erro. tente novamente.';
 const SUCCESS = { subHeader: 'Senha atualizada com sucesso.', message: 'Senha Atualizada' };
@@ -40,9 +43,12 @@ export class AjustesPage {
   private identity = inject(IdentityService);
   private alertCtrl = inject(AlertController);
   private loadingCtrl = inject(LoadingController);
+  /** Aborted when the page goes: nothing is tried again after that. */
+  private alive = new AbortController();
 
   constructor() {
     addIcons({ key, 'log-out': logOut });
+    inject(DestroyRef).onDestroy(() => this.alive.abort());
   }
 
   /** Asks for the current and the new password; "Alterar" sets the new one at both services. */
@@ -86,40 +92,60 @@ export class AjustesPage {
   /**
    * The identity service only changes the password of a recent sign-in, so the current password is
    * proven first. Then the web service, then the identity service; whatever path fails, both end
-   * with the same password.
+   * with the same password as far as the connection allows. Without a connection each step fails
+   * at once instead of waiting out its time.
    */
   private async setBoth(taken: Promise<IdentityUser | null>, atual: string, senha: string): Promise<Outcome> {
     const limit = environment.requestTimeoutMs;
+    const ask = <T>(start: () => Promise<T>) => withinTime(whileOnline(start), limit);
     const session = this.auth.user;
     const user = await withinTime(taken, limit).catch(() => null);
     if (!user || user.uid !== session.token) return FAILURE;
     if (!atual) return WRONG_CURRENT;
     try {
-      await withinTime(this.identity.reauthenticate(user, atual), limit);
+      await ask(() => this.identity.reauthenticate(user, atual));
     } catch (error) {
       return isWrongPassword(error) ? WRONG_CURRENT : FAILURE;
     }
 
     const setWebService = (value: string) =>
-      withinTime(this.auth.updateSenhaApp({ senha: value, idUsuarioApp: session.token, perfil: session.profile }), limit);
-    const putBackWebService = () => setWebService(atual).catch(() => undefined);
+      ask(() => this.auth.updateSenhaApp({ senha: value, idUsuarioApp: session.token, perfil: session.profile }));
+    const putBackWebService = () => this.persist(() => setWebService(atual));
     try {
       await setWebService(senha);
     } catch (error) {
       // An answer that never came may still have been a change.
-      if (timedOut(error)) await putBackWebService();
+      if (unanswered(error)) await putBackWebService();
       return FAILURE;
     }
 
-    const identityChange = this.identity.updatePassword(user, senha);
+    // Kept for its late outcome; null while the device was offline and nothing was asked.
+    let identityChange = null as Promise<void> | null;
     try {
-      await withinTime(identityChange, limit);
+      await ask(() => (identityChange = this.identity.updatePassword(user, senha)));
       return SUCCESS;
     } catch (error) {
       await putBackWebService();
-      // A change that succeeds after its time ran out is undone too: the student was told it failed.
-      if (timedOut(error)) void identityChange.then(() => this.identity.updatePassword(user, atual)).catch(() => undefined);
+      // A change that succeeds after its answer was given up is undone too: the student was told it failed.
+      if (identityChange && unanswered(error))
+        void identityChange.then(
+          () => this.persist(() => this.identity.updatePassword(user, atual)),
+          () => undefined,
+        );
       return FAILURE;
+    }
+  }
+
+  /** Runs `step`, and while it fails runs it again after each pause, as long as the page lives. */
+  private async persist(step: () => Promise<unknown>): Promise<void> {
+    for (const wait of [0, ...PUT_BACK_PAUSES_MS]) {
+      if (wait > 0 && !(await pause(wait, this.alive.signal))) return;
+      try {
+        await step();
+        return;
+      } catch {
+        // Tried again after the next pause.
+      }
     }
   }
 }

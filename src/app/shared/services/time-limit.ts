@@ -2,6 +2,12 @@ import { errorCode } from './error-code';
 
 /** The code of the error that `withinTime` fails with when the time runs out. */
 export const TIMED_OUT = 'timed-out';
+/** The code `whileOnline` fails with when the device is offline: nothing was asked. */
+export const OFFLINE = 'offline';
+/** The code `whileOnline` fails with when the device went offline before the answer came. */
+export const WENT_OFFLINE = 'went-offline';
+
+const failure = (code: string) => Object.assign(new Error(code), { code });
 
 /**
  * Settles as `work` does, or fails with the code `TIMED_OUT` after `ms`. The work itself goes on:
@@ -9,7 +15,7 @@ export const TIMED_OUT = 'timed-out';
  */
 export function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(Object.assign(new Error('timed out'), { code: TIMED_OUT })), ms);
+    const timer = setTimeout(() => reject(failure(TIMED_OUT)), ms);
     work.then(
       (value) => (clearTimeout(timer), resolve(value)),
       (error) => (clearTimeout(timer), reject(error)),
@@ -18,3 +24,39 @@ export function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
 }
 
 export const timedOut = (error: unknown) => errorCode(error) === TIMED_OUT;
+
+/** Whether the device says it has no connection; one that cannot tell counts as connected. */
+export const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+/**
+ * Starts `start` only while the device is connected (`OFFLINE` otherwise) and settles as it does, or
+ * fails with `WENT_OFFLINE` as soon as the device goes offline: that answer may never come. The
+ * work itself goes on, as with `withinTime`.
+ */
+export function whileOnline<T>(start: () => Promise<T>): Promise<T> {
+  if (isOffline()) return Promise.reject(failure(OFFLINE));
+  const work = start();
+  if (typeof window === 'undefined') return work;
+  return new Promise<T>((resolve, reject) => {
+    const lost = () => reject(failure(WENT_OFFLINE));
+    window.addEventListener('offline', lost, { once: true });
+    const settled = () => window.removeEventListener('offline', lost);
+    work.then(
+      (value) => (settled(), resolve(value)),
+      (error) => (settled(), reject(error)),
+    );
+  });
+}
+
+/** A request whose answer never came (out of time, or the connection went): it may still have been made. */
+export const unanswered = (error: unknown) => timedOut(error) || errorCode(error) === WENT_OFFLINE;
+
+/** Resolves with true after `ms`, or with false as soon as `signal` is aborted. */
+export function pause(ms: number, signal: AbortSignal): Promise<boolean> {
+  if (signal.aborted) return Promise.resolve(false);
+  return new Promise<boolean>((resolve) => {
+    const stop = () => (clearTimeout(timer), resolve(false));
+    const timer = setTimeout(() => (signal.removeEventListener('abort', stop), resolve(true)), ms);
+    signal.addEventListener('abort', stop, { once: true });
+  });
+}
