@@ -71,17 +71,19 @@ class BodyTooLarge extends Error {}
  */
 function readBody(req) {
   return new Promise((resolve, reject) => {
-    let parts = [];
+    const parts = [];
     let size = 0;
     req.on('data', (c) => {
+      if (size > MAX_BODY) return;
       size += c.length;
-      if (size <= MAX_BODY) parts.push(c);
-      else if (parts) {
-        parts = null;
+      if (size <= MAX_BODY) {
+        parts.push(c);
+      } else {
+        parts.length = 0;
         reject(new BodyTooLarge());
       }
     });
-    req.on('end', () => parts && resolve(Buffer.concat(parts)));
+    req.on('end', () => size <= MAX_BODY && resolve(Buffer.concat(parts)));
     req.on('error', reject);
   });
 }
