@@ -30,6 +30,13 @@ Object.assign(withExtras.users[A].notifications['n01'] as object, {
   link: 'https://ludaro.example/boletim',
   anexo: { nome: 'boletim.pdf' },
 });
+// Malformed notifications: bare values where a record belongs, and records whose read is not a boolean.
+Object.assign(withExtras.users[A].notifications, {
+  n97: 'texto solto',
+  n96: 42,
+  n95: { title: 'Lida?', message: 'x', date: '2026-12-16T08:00:00Z', read: 'sim' },
+  n94: { title: 'Lida?', message: 'x', date: '2026-12-16T08:00:00Z', read: { valor: true } },
+});
 
 const rules = JSON.parse(readFileSync(new URL('../database.rules.json', import.meta.url), 'utf8'));
 
@@ -136,6 +143,12 @@ describe(`database access rules (${EVALUATOR_PACKAGE})`, () => {
     ['A opens n01 and changes n02 title at once', studentA, `users/${A}/notifications`, { 'n01/read': true, 'n02/title': 'x' }, false],
     ['A replaces n01 through its parent', studentA, `users/${A}/notifications`, { n01: { read: true } }, false],
     ['A moves itself to another school', studentA, `users/${A}`, { escola: 'ESC02' }, false],
+    ['A opens the bare text n97', studentA, notificationPath(A, 'n97'), { read: true }, false],
+    ['A opens the bare number n96', studentA, notificationPath(A, 'n96'), { read: true }, false],
+    ['A opens n97 through its notifications node', studentA, `users/${A}/notifications`, { 'n97/read': true }, false],
+    ['A opens n95 whose read is text', studentA, notificationPath(A, 'n95'), { read: true }, true],
+    ['A opens n94 whose read is an object', studentA, notificationPath(A, 'n94'), { read: true }, true],
+    ['A marks n95 (read text) false', studentA, notificationPath(A, 'n95'), { read: false }, false],
     ['B opens own n01', studentB, notificationPath(B, 'n01'), { read: true }, true],
     ['signed out opens A n01', null, notificationPath(A, 'n01'), { read: true }, false],
   ];
@@ -158,6 +171,12 @@ describe(`database access rules (${EVALUATOR_PACKAGE})`, () => {
     ['A sets read false on n02', studentA, `${notificationPath(A, 'n02')}/read`, false, false],
     ['A deletes read of n02', studentA, `${notificationPath(A, 'n02')}/read`, null, false],
     ['A sets read on a missing notification', studentA, `${notificationPath(A, 'n99')}/read`, true, false],
+    ['A sets read true on the bare text n97', studentA, `${notificationPath(A, 'n97')}/read`, true, false],
+    ['A sets read true on the bare number n96', studentA, `${notificationPath(A, 'n96')}/read`, true, false],
+    ['A overwrites the text read of n95 with true', studentA, `${notificationPath(A, 'n95')}/read`, true, true],
+    ['A overwrites the object read of n94 with true', studentA, `${notificationPath(A, 'n94')}/read`, true, true],
+    ['A overwrites the object read of n94 with false', studentA, `${notificationPath(A, 'n94')}/read`, false, false],
+    ['A replaces the bare text n97', studentA, notificationPath(A, 'n97'), { read: true }, false],
     ['A deletes n01', studentA, notificationPath(A, 'n01'), null, false],
     ['A deletes the extra member of n01', studentA, `${notificationPath(A, 'n01')}/link`, null, false],
     ['A replaces n01 with only read', studentA, notificationPath(A, 'n01'), { read: true }, false],

@@ -6,15 +6,28 @@ export const IDENTITY_ORIGINS = ['https://identitytoolkit.googleapis.com', 'http
 
 const originOf = (address) => (address ? new URL(address).origin : null);
 
+// The hosts of a Realtime Database instance: <name>.firebaseio.com, <name>.<region>.firebasedatabase.app.
+const DATABASE_FAMILIES = [/^[a-z0-9-]+\.(firebaseio\.com)$/, /^[a-z0-9-]+\.([a-z0-9-]+\.firebasedatabase\.app)$/];
+
+/** The domain whose hosts serve the Realtime Database instance on `hostname`, or null for any other host. */
+export function firebaseDatabaseFamily(hostname) {
+  for (const family of DATABASE_FAMILIES) {
+    const found = family.exec(hostname);
+    if (found) return found[1];
+  }
+  return null;
+}
+
 /**
- * The database's own host and, where the host has a parent domain of its own, every host of that
- * domain: the service moves a connection to another of its hosts (such as s-usc1a-nss-201.firebaseio.com)
- * for the websocket and for the long-polling fallback, which loads its answers as scripts.
+ * The database's own host and, for a Realtime Database host, every host of its family: the service
+ * moves a connection to another of its hosts (such as s-usc1a-nss-201.firebaseio.com) for the
+ * websocket and for the long-polling fallback, which loads its answers as scripts. Any other host
+ * (a test build's) is let in alone, with its port.
  */
 function databaseHosts(databaseURL) {
-  const { hostname } = new URL(databaseURL);
-  const parent = hostname.split('.').slice(1);
-  return parent.length >= 2 ? [hostname, `*.${parent.join('.')}`] : [hostname];
+  const { host, hostname } = new URL(databaseURL);
+  const family = firebaseDatabaseFamily(hostname);
+  return family ? [host, `*.${family}`] : [host];
 }
 
 /**

@@ -48,12 +48,22 @@ describe('content policy', () => {
       'https://s-default-rtdb.europe-west1.firebasedatabase.app',
       ['s-default-rtdb.europe-west1.firebasedatabase.app', '*.europe-west1.firebasedatabase.app'],
     ],
-    // A wildcard one level under a top-level domain would let in every site of it.
+    ['a database of the US family', 'https://s.firebaseio.com', ['s.firebaseio.com', '*.firebaseio.com']],
+    // Other hosts only reach the policy from the test builds: never a wildcard of their domain.
     ['a database on a two-label host', 'https://school.example', ['school.example']],
+    ['a database on a host of another family', 'https://evil.github.io', ['evil.github.io']],
+    ['a look-alike of the family', 'https://x.firebaseio.com.evil.example', ['x.firebaseio.com.evil.example']],
+    ['a database on a port of its own', 'https://db.test.example:9000/?ns=x', ['db.test.example:9000']],
   ])('covers the hosts of %s and no more', (_label, url, hosts) => {
-    const policy = directives(buildEnvironment({ ...school, LUDARO_FIREBASE_DATABASE_URL: url }).policy!);
+    const policy = directives(contentSecurityPolicy({ database: 'firebase', databaseConnection: { databaseURL: url }, authEmulator: '' }));
     expect(policy['script-src']).toEqual(["'self'", ...hosts.map((h) => `https://${h}`)]);
     expect(policy['connect-src'].filter((s: string) => s.startsWith('wss:'))).toEqual(hosts.map((h) => `wss://${h}`));
+  });
+
+  it('keeps the port of a base address that names one', () => {
+    const policy = directives(buildEnvironment({ ...school, LUDARO_SERVICE_BASE_URL: 'https://service.school.example:8443/api' }).policy!);
+    expect(policy['connect-src']).toContain('https://service.school.example:8443');
+    expect(policy['connect-src']).not.toContain('https://service.school.example');
   });
 
   it('takes the thumbnail host from the settings when one is given', () => {

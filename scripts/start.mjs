@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { startAuthEmulator } from './auth-emulator.mjs';
 import { startStandin } from '../server/standin.mjs';
+import { untilAnswers } from './until-answers.mjs';
 
 const AUTH_PORT = 9099; // the dev server's proxy (proxy.conf.json) forwards to these
 const STANDIN_PORT = 8787;
@@ -17,11 +18,6 @@ const standin = await startStandin({ port: STANDIN_PORT, appOrigins: [`http://12
 const ng = new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url).pathname;
 const dev = spawn(process.execPath, [ng, 'serve', '--configuration', 'development', '--port', String(APP_PORT)], { stdio: 'inherit' });
 
-const accounts = JSON.parse(readFileSync(new URL('../src/development/demo/accounts.json', import.meta.url), 'utf8'));
-const demo = accounts.users[0];
-console.log(`\nLudaro App: http://127.0.0.1:${APP_PORT}/`);
-console.log(`Demo sign-in: user "${demo.email.split('@')[0]}", password "${demo.rawPassword}" (demo accounts only)`);
-
 let stopping = false;
 const stop = async () => {
   if (stopping) return;
@@ -33,3 +29,12 @@ const stop = async () => {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 dev.on('exit', stop);
+
+// The address only once the dev server answers it: before that, opening it is refused.
+const app = `http://127.0.0.1:${APP_PORT}/`;
+if (await untilAnswers(app, { running: () => !stopping })) {
+  const accounts = JSON.parse(readFileSync(new URL('../src/development/demo/accounts.json', import.meta.url), 'utf8'));
+  const demo = accounts.users[0];
+  console.log(`\nLudaro App: ${app}`);
+  console.log(`Demo sign-in: user "${demo.email.split('@')[0]}", password "${demo.rawPassword}" (demo accounts only)`);
+}

@@ -3,7 +3,7 @@
 // given as environment variables. Stops with one line per setting that is missing or wrong.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { contentSecurityPolicy, withContentSecurityPolicy } from './content-policy.mjs';
+import { contentSecurityPolicy, firebaseDatabaseFamily, withContentSecurityPolicy } from './content-policy.mjs';
 
 export const SETTINGS = {
   LUDARO_FIREBASE_API_KEY: 'databaseConnection.apiKey',
@@ -26,125 +26,146 @@ export const SETTINGS = {
 /** Where YouTube serves the thumbnails that the video list names, unless the school says otherwise. */
 export const DEFAULT_THUMBNAIL_HOST = 'https://i.ytimg.com';
 
+/** The values that LUDARO_VIDEOS_TAB takes, in any letter case (left out, it is false). */
+const VIDEOS_TAB = new Map([
+  ['true', true],
+  ['false', false],
+]);
+
 const HOST_LABEL = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/i;
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+const isHostName = (text) => {
+  const labels = text.split('.');
+  return text.length <= 253 && labels.length >= 2 && labels.every((l) => HOST_LABEL.test(l));
+};
+
 /**
- * What is wrong with an https address, or null. `bare` asks for an origin alone (no path).
+ * Reads an https address of one of three forms: `database` (a Realtime Database host alone),
+ * `host` (https://host, no port, no path) or `base` (a base address: a port and a path allowed).
+ * Gives what is wrong, or the address as it is written out (the parser's form, no trailing slash).
  * Never quotes the value: a mistyped key may sit in it.
  */
-function httpsProblem(value, bare) {
+function readAddress(text, form) {
   let url;
   try {
-    url = new URL(value);
+    url = new URL(text);
   } catch {
-    return 'is not an address (expected https://host…)';
+    return { problem: 'is not an address (expected https://host…)' };
   }
-  if (url.protocol !== 'https:') return `must be an https:// address, not ${url.protocol}`;
-  if (!url.hostname) return 'has no host';
-  if (url.username || url.password) return 'must not carry a user name or password';
-  if (url.search || value.includes('?')) return 'must not carry a query (?…)';
-  if (url.hash || value.includes('#')) return 'must not carry a fragment (#…)';
-  if (bare && url.pathname !== '/') return 'must be the host alone, with no path';
-  return null;
+  if (url.protocol !== 'https:') return { problem: `must be an https:// address, not ${url.protocol}` };
+  if (!url.hostname) return { problem: 'has no host' };
+  if (url.username || url.password) return { problem: 'must not carry a user name or password' };
+  if (url.search || text.includes('?')) return { problem: 'must not carry a query (?…)' };
+  if (url.hash || text.includes('#')) return { problem: 'must not carry a fragment (#…)' };
+  if (url.hostname.includes('*')) return { problem: 'must name one host, not a wildcard (*)' };
+  if (!isHostName(url.hostname)) return { problem: 'must name a host such as school.example' };
+  if (form !== 'base' && url.port) return { problem: 'must not carry a port' };
+  if (form !== 'base' && url.pathname !== '/') return { problem: 'must be the host alone, with no path' };
+  if (form === 'database' && !firebaseDatabaseFamily(url.hostname)) {
+    return { problem: 'must be a Realtime Database host: https://<name>.firebaseio.com or https://<name>.<region>.firebasedatabase.app' };
+  }
+  return { value: form === 'base' ? url.origin + url.pathname.replace(/\/+$/, '') : url.origin };
 }
 
-function hostNameProblem(value) {
-  const labels = value.split('.');
-  if (value.length > 253 || labels.length < 2 || !labels.every((l) => HOST_LABEL.test(l))) {
-    return 'must be a bare host name such as school.example (no scheme, port, path or blanks)';
-  }
-  return null;
-}
-
-const address = (bare) => (value) => httpsProblem(value, bare);
-
-/** One check per setting that has a form; each gives what is wrong, or null. */
-const CHECKS = {
-  LUDARO_FIREBASE_AUTH_DOMAIN: hostNameProblem,
-  LUDARO_FIREBASE_DATABASE_URL: address(true),
-  LUDARO_FIREBASE_MESSAGING_SENDER_ID: (v) => (/^\d+$/.test(v) ? null : 'must be the sender number (digits only)'),
-  LUDARO_PUSH_APP_ID: (v) => (UUID.test(v) ? null : 'must be a UUID (8-4-4-4-12 hexadecimal digits)'),
-  LUDARO_PUSH_SENDER_ID: (v) => (/^\d+$/.test(v) ? null : 'must be the sender number (digits only)'),
-  LUDARO_SIGN_IN_EMAIL_DOMAIN: hostNameProblem,
-  LUDARO_SERVICE_BASE_URL: address(false),
-  LUDARO_LOGO_BASE_URL: address(false),
-  LUDARO_VIDEO_DATA_HOST: address(true),
-  LUDARO_PLAYER_HOST: address(true),
-  LUDARO_VIDEO_IDS: (v) => {
-    const ids = videoIds(v);
-    if (!ids.length) return 'names no video id';
-    const wrong = ids.map((id, i) => (VIDEO_ID.test(id) ? 0 : i + 1)).filter(Boolean);
-    return wrong.length ? `item ${wrong.join(', ')} is not a video id (11 characters of A-Z a-z 0-9 _ -)` : null;
-  },
-};
-
-const OPTIONAL_CHECKS = {
-  LUDARO_VIDEO_THUMBNAIL_HOST: address(true),
-};
-
+const address = (form) => (text) => readAddress(text, form);
+const checked = (ok, problem) => (text) => (ok(text) ? { value: text } : { problem });
+const hostName = checked(isHostName, 'must be a bare host name such as school.example (no scheme, port, path or blanks)');
+const senderNumber = checked((v) => /^\d+$/.test(v), 'must be the sender number (digits only)');
 const videoIds = (text) =>
   text
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
-const withoutTrailingSlash = (text) => text.replace(/\/+$/, '');
+
+/** How each setting is read from its text: what is wrong with it, or the value to write. */
+const READERS = {
+  LUDARO_FIREBASE_AUTH_DOMAIN: hostName,
+  LUDARO_FIREBASE_DATABASE_URL: address('database'),
+  LUDARO_FIREBASE_MESSAGING_SENDER_ID: senderNumber,
+  LUDARO_PUSH_APP_ID: checked((v) => UUID.test(v), 'must be a UUID (8-4-4-4-12 hexadecimal digits)'),
+  LUDARO_PUSH_SENDER_ID: senderNumber,
+  LUDARO_SIGN_IN_EMAIL_DOMAIN: hostName,
+  LUDARO_SERVICE_BASE_URL: address('base'),
+  LUDARO_LOGO_BASE_URL: address('base'),
+  LUDARO_VIDEO_DATA_HOST: address('host'),
+  LUDARO_PLAYER_HOST: address('host'),
+  LUDARO_VIDEO_IDS: (text) => {
+    const ids = videoIds(text);
+    if (!ids.length) return { problem: 'names no video id' };
+    const wrong = ids.map((id, i) => (VIDEO_ID.test(id) ? 0 : i + 1)).filter(Boolean);
+    return wrong.length ? { problem: `item ${wrong.join(', ')} is not a video id (11 characters of A-Z a-z 0-9 _ -)` } : { value: ids };
+  },
+};
+
+/** Settings that may be left out, with the value they then take. */
+const OPTIONAL = {
+  LUDARO_VIDEO_THUMBNAIL_HOST: { read: address('host'), absent: DEFAULT_THUMBNAIL_HOST },
+  LUDARO_VIDEOS_TAB: {
+    read: (text) =>
+      VIDEOS_TAB.has(text.toLowerCase())
+        ? { value: VIDEOS_TAB.get(text.toLowerCase()) }
+        : { problem: 'must be true or false (left out, it is false)' },
+    absent: false,
+  },
+};
+
+/** Every setting read from `env`: `values` by name, and one line per setting that is missing or wrong. */
+function readSettings(env) {
+  const values = {};
+  const problems = [];
+  const text = (name) => String(env[name] ?? '').trim();
+  for (const name of Object.keys(SETTINGS)) {
+    const read = text(name) ? (READERS[name] ?? ((v) => ({ value: v })))(text(name)) : { problem: 'is missing' };
+    if (read.problem) problems.push(`${name} (${SETTINGS[name]}) ${read.problem}`);
+    values[name] = read.value;
+  }
+  for (const [name, { read, absent }] of Object.entries(OPTIONAL)) {
+    const got = text(name) ? read(text(name)) : { value: absent };
+    if (got.problem) problems.push(`${name} ${got.problem}`);
+    values[name] = got.value;
+  }
+  return { values, problems };
+}
 
 /** The problems of the settings, one line per setting; empty when all are fine. */
 export function settingProblems(env) {
-  const problems = [];
-  for (const name of Object.keys(SETTINGS)) {
-    const value = String(env[name] ?? '').trim();
-    const problem = value ? CHECKS[name]?.(value) : 'is missing';
-    if (problem) problems.push(`${name} (${SETTINGS[name]}) ${problem}`);
-  }
-  for (const [name, check] of Object.entries(OPTIONAL_CHECKS)) {
-    const value = String(env[name] ?? '').trim();
-    const problem = value && check(value);
-    if (problem) problems.push(`${name} ${problem}`);
-  }
-  return problems;
+  return readSettings(env).problems;
 }
 
 export function buildEnvironment(env) {
-  const problems = settingProblems(env);
+  const { values: v, problems } = readSettings(env);
   if (problems.length) return { error: ['The production settings need fixing:', ...problems].join('\n') };
-  const v = (name) => String(env[name]).trim();
   const config = {
     production: true,
     database: 'firebase',
     databaseConnection: {
-      apiKey: v('LUDARO_FIREBASE_API_KEY'),
-      authDomain: v('LUDARO_FIREBASE_AUTH_DOMAIN'),
-      databaseURL: withoutTrailingSlash(v('LUDARO_FIREBASE_DATABASE_URL')),
-      projectId: v('LUDARO_FIREBASE_PROJECT_ID'),
-      storageBucket: v('LUDARO_FIREBASE_STORAGE_BUCKET'),
-      messagingSenderId: v('LUDARO_FIREBASE_MESSAGING_SENDER_ID'),
+      apiKey: v.LUDARO_FIREBASE_API_KEY,
+      authDomain: v.LUDARO_FIREBASE_AUTH_DOMAIN,
+      databaseURL: v.LUDARO_FIREBASE_DATABASE_URL,
+      projectId: v.LUDARO_FIREBASE_PROJECT_ID,
+      storageBucket: v.LUDARO_FIREBASE_STORAGE_BUCKET,
+      messagingSenderId: v.LUDARO_FIREBASE_MESSAGING_SENDER_ID,
     },
     authEmulator: '',
-    youtube: { APY_KEY: v('LUDARO_YOUTUBE_API_KEY') },
-    pushAppId: v('LUDARO_PUSH_APP_ID'),
-    pushSenderId: v('LUDARO_PUSH_SENDER_ID'),
-    signInEmailDomain: v('LUDARO_SIGN_IN_EMAIL_DOMAIN'),
-    serviceBaseUrl: withoutTrailingSlash(v('LUDARO_SERVICE_BASE_URL')),
-    logoBaseUrl: withoutTrailingSlash(v('LUDARO_LOGO_BASE_URL')),
-    videoDataHost: withoutTrailingSlash(v('LUDARO_VIDEO_DATA_HOST')),
-    playerHost: withoutTrailingSlash(v('LUDARO_PLAYER_HOST')),
-    videoIdList: videoIds(v('LUDARO_VIDEO_IDS')),
-    videosTab: ['1', 'true', 'yes'].includes(
-      String(env.LUDARO_VIDEOS_TAB ?? '')
-        .trim()
-        .toLowerCase(),
-    ),
+    youtube: { APY_KEY: v.LUDARO_YOUTUBE_API_KEY },
+    pushAppId: v.LUDARO_PUSH_APP_ID,
+    pushSenderId: v.LUDARO_PUSH_SENDER_ID,
+    signInEmailDomain: v.LUDARO_SIGN_IN_EMAIL_DOMAIN,
+    serviceBaseUrl: v.LUDARO_SERVICE_BASE_URL,
+    logoBaseUrl: v.LUDARO_LOGO_BASE_URL,
+    videoDataHost: v.LUDARO_VIDEO_DATA_HOST,
+    playerHost: v.LUDARO_PLAYER_HOST,
+    videoIdList: v.LUDARO_VIDEO_IDS,
+    videosTab: v.LUDARO_VIDEOS_TAB,
     requestTimeoutMs: 20000,
   };
-  const thumbnailHost = withoutTrailingSlash(String(env.LUDARO_VIDEO_THUMBNAIL_HOST ?? '').trim()) || DEFAULT_THUMBNAIL_HOST;
   const source =
     "import { AppConfig } from './app-config';\n\n" +
     '// Generated by scripts/write-env.mjs; do not commit.\n' +
     `export const environment: AppConfig = ${JSON.stringify(config, null, 2)};\n`;
-  return { source, policy: contentSecurityPolicy(config, { thumbnailHost }) };
+  return { source, policy: contentSecurityPolicy(config, { thumbnailHost: v.LUDARO_VIDEO_THUMBNAIL_HOST }) };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -3,6 +3,15 @@ import { VALID_SETTINGS } from './test-settings';
 import { SETTINGS, buildEnvironment, settingProblems } from './write-env.mjs';
 
 const full = VALID_SETTINGS;
+// Every setting that holds an https address.
+const ADDRESSES = [
+  'LUDARO_FIREBASE_DATABASE_URL',
+  'LUDARO_SERVICE_BASE_URL',
+  'LUDARO_LOGO_BASE_URL',
+  'LUDARO_VIDEO_DATA_HOST',
+  'LUDARO_PLAYER_HOST',
+  'LUDARO_VIDEO_THUMBNAIL_HOST',
+];
 const configOf = (source: string) => JSON.parse(source.slice(source.indexOf('= ') + 2, source.lastIndexOf(';')));
 
 describe('production settings', () => {
@@ -66,6 +75,28 @@ describe('production settings', () => {
     ['LUDARO_VIDEO_IDS', 'aaaaaaaaaaa,bbbbbbbbbb,ccccccccccc', 'item 2 is not a video id'],
     ['LUDARO_VIDEO_IDS', 'aaaaaaaaaaaa,bbbbbbbbbbb,c"><img', 'item 1, 3 is not a video id'],
     ['LUDARO_VIDEO_IDS', 'aaaaaaaaa/b,bbbbbbbbbbb', 'item 1 is not a video id'],
+    // The database: a Realtime Database host alone.
+    ['LUDARO_FIREBASE_DATABASE_URL', 'https://evil.github.io', 'must be a Realtime Database host'],
+    ['LUDARO_FIREBASE_DATABASE_URL', 'https://school-app.firebaseio.com.evil.example', 'must be a Realtime Database host'],
+    ['LUDARO_FIREBASE_DATABASE_URL', 'https://firebaseio.com', 'must be a Realtime Database host'],
+    ['LUDARO_FIREBASE_DATABASE_URL', 'https://a.b.firebaseio.com', 'must be a Realtime Database host'],
+    ['LUDARO_FIREBASE_DATABASE_URL', 'https://school-app.firebasedatabase.app', 'must be a Realtime Database host'],
+    ['LUDARO_FIREBASE_DATABASE_URL', 'https://s.a.europe-west1.firebasedatabase.app', 'must be a Realtime Database host'],
+    ['LUDARO_FIREBASE_DATABASE_URL', 'https://school-app.firebaseio.com:8443', 'must not carry a port'],
+    ['LUDARO_FIREBASE_DATABASE_URL', 'https://school-app.firebaseio.com./', 'must name a host'],
+    // Hosts of their own: no port, no wildcard, a real host name.
+    ...ADDRESSES.flatMap((name) => [
+      [name, 'https://*.example', 'not a wildcard'],
+      [name, 'https://%2A.example', 'not a wildcard'],
+      [name, 'https://a_b.example', 'must name a host'],
+      [name, 'https://localhost', 'must name a host'],
+    ]),
+    ['LUDARO_VIDEO_DATA_HOST', 'https://www.googleapis.com:8443', 'must not carry a port'],
+    ['LUDARO_PLAYER_HOST', 'https://www.youtube.com:8443', 'must not carry a port'],
+    ['LUDARO_VIDEO_THUMBNAIL_HOST', 'https://i.ytimg.com:8443', 'must not carry a port'],
+    ['LUDARO_VIDEOS_TAB', 'ture', 'must be true or false'],
+    ['LUDARO_VIDEOS_TAB', 'yes', 'must be true or false'],
+    ['LUDARO_VIDEOS_TAB', '1', 'must be true or false'],
   ])('refuses %s = %j', (name, value, problem) => {
     const problems = settingProblems({ ...full, [name]: value });
     expect(problems).toHaveLength(1);
@@ -88,6 +119,44 @@ describe('production settings', () => {
     expect(lines.slice(1).map((l) => l.split(' ')[0])).toEqual(['LUDARO_SERVICE_BASE_URL', 'LUDARO_LOGO_BASE_URL', 'LUDARO_VIDEO_IDS']);
     expect(error).not.toContain(full.LUDARO_FIREBASE_API_KEY);
     expect(error).not.toContain(full.LUDARO_YOUTUBE_API_KEY);
+  });
+
+  it.each([
+    [
+      'LUDARO_FIREBASE_DATABASE_URL',
+      'https:school-app.firebaseio.com',
+      'databaseConnection.databaseURL',
+      'https://school-app.firebaseio.com',
+    ],
+    [
+      'LUDARO_FIREBASE_DATABASE_URL',
+      'https:\\\\School-App.FirebaseIO.com',
+      'databaseConnection.databaseURL',
+      'https://school-app.firebaseio.com',
+    ],
+    [
+      'LUDARO_FIREBASE_DATABASE_URL',
+      'https://school-app.firebaseio.com:443/',
+      'databaseConnection.databaseURL',
+      'https://school-app.firebaseio.com',
+    ],
+    ['LUDARO_SERVICE_BASE_URL', 'https:service.school.example/api//', 'serviceBaseUrl', 'https://service.school.example/api'],
+    [
+      'LUDARO_SERVICE_BASE_URL',
+      'https://service.school.example:8443/api/./v2',
+      'serviceBaseUrl',
+      'https://service.school.example:8443/api/v2',
+    ],
+    ['LUDARO_LOGO_BASE_URL', 'HTTPS://Logos.Example/', 'logoBaseUrl', 'https://logos.example'],
+    ['LUDARO_PLAYER_HOST', 'https:www.youtube.com', 'playerHost', 'https://www.youtube.com'],
+    ['LUDARO_VIDEO_DATA_HOST', ' https://www.googleapis.com/ ', 'videoDataHost', 'https://www.googleapis.com'],
+    ['LUDARO_VIDEOS_TAB', 'true', 'videosTab', true],
+    ['LUDARO_VIDEOS_TAB', ' TRUE ', 'videosTab', true],
+    ['LUDARO_VIDEOS_TAB', 'false', 'videosTab', false],
+    ['LUDARO_VIDEOS_TAB', '', 'videosTab', false],
+  ])('writes %s = %j normalised', (name, value, member, written) => {
+    const config = configOf(buildEnvironment({ ...full, [name]: value }).source!);
+    expect(member.split('.').reduce((at, key) => at[key], config)).toBe(written);
   });
 
   it('writes the values as given, without trailing slashes, the video tab off unless asked for', () => {

@@ -16,7 +16,7 @@ const PASSWORD_PATH = '/LudaroApp/UpdateSenhaUsuarioAPP';
 const LOGO_PREFIX = '/Quorvel/Clientes/LogosApp/';
 const PROXY_PREFIXES = ['/identitytoolkit.googleapis.com/', '/securetoken.googleapis.com/', '/emulator/'];
 const PASSWORD_KEYS = ['senha', 'idUsuarioApp', 'perfil'];
-const MAX_BODY = 1 << 20;
+const MAX_BODY = 1 << 20; // in whole MiB: the 413's text names it so
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -63,20 +63,27 @@ function send(res, status, body, headers = {}) {
   res.end(payload);
 }
 
+class BodyTooLarge extends Error {}
+
+/**
+ * The request's body, up to MAX_BODY. Past that it fails with BodyTooLarge at once and reads the
+ * rest away, so that the caller's 413 reaches a client that is still sending.
+ */
 function readBody(req) {
   return new Promise((resolve, reject) => {
     const parts = [];
     let size = 0;
     req.on('data', (c) => {
+      if (size > MAX_BODY) return;
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
+      if (size <= MAX_BODY) {
+        parts.push(c);
+      } else {
+        parts.length = 0;
+        reject(new BodyTooLarge());
       }
-      parts.push(c);
     });
-    req.on('end', () => resolve(Buffer.concat(parts)));
+    req.on('end', () => size <= MAX_BODY && resolve(Buffer.concat(parts)));
     req.on('error', reject);
   });
 }
@@ -218,25 +225,23 @@ async function serveStatic(req, res, staticDir, pathname) {
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-function proxy(req, res, upstream) {
-  const target = new URL(req.url, upstream);
+/** Forwards the request to `upstream` (an origin) at `target`, the request's own path and query. */
+function proxy(req, res, upstream, target) {
+  const { hostname, port } = new URL(upstream);
   /** @type {import('node:http').OutgoingHttpHeaders} */
   const headers = {};
   for (const [name, value] of Object.entries(req.headers)) {
     if (!HOP_BY_HOP.has(name)) headers[name] = value;
   }
-  const out = http.request(
-    { hostname: target.hostname, port: target.port, path: target.pathname + target.search, method: req.method, headers },
-    (answer) => {
-      /** @type {import('node:http').OutgoingHttpHeaders} */
-      const back = {};
-      for (const [name, value] of Object.entries(answer.headers)) {
-        if (!HOP_BY_HOP.has(name)) back[name] = value;
-      }
-      res.writeHead(answer.statusCode ?? 502, answer.statusMessage, back);
-      answer.pipe(res);
-    },
-  );
+  const out = http.request({ hostname, port, path: target, method: req.method, headers }, (answer) => {
+    /** @type {import('node:http').OutgoingHttpHeaders} */
+    const back = {};
+    for (const [name, value] of Object.entries(answer.headers)) {
+      if (!HOP_BY_HOP.has(name)) back[name] = value;
+    }
+    res.writeHead(answer.statusCode ?? 502, answer.statusMessage, back);
+    answer.pipe(res);
+  });
   out.on('error', () => {
     if (!res.headersSent) send(res, 502, { error: 'identity emulator unreachable' });
     else res.destroy();
@@ -245,10 +250,27 @@ function proxy(req, res, upstream) {
 }
 
 /**
+ * The path and query that the request asks for, whatever the form of its target: an absolute
+ * target (http://host/…) counts only when it names one of `ownHosts`; "//host/…" is a path.
+ * Null for a target that names another host or none.
+ */
+function pathOf(target, ownHosts) {
+  if (target.startsWith('/')) return target;
+  try {
+    const url = new URL(target);
+    return url.protocol === 'http:' && ownHosts.has(url.host) ? url.pathname + url.search : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Starts the stand-in on 127.0.0.1.
- * Requests that carry an Origin are answered only for the stand-in's own origin and for
- * `appOrigins` (the dev server that forwards to it): any other page on the machine gets 403,
- * so none can read the password hook or flip the switches.
+ * It answers only requests addressed to itself by `Host` (its own address and port, or the host of
+ * an app origin that forwards to it), so a page on a name that resolves to this machine (DNS
+ * rebinding) gets 403. Requests that carry an Origin are answered only for the stand-in's own
+ * origin and for `appOrigins` (the dev server that forwards to it): any other page on the machine
+ * gets 403, so none can read the password hook or flip the switches.
  * @param {{ port?: number, staticDir?: string, authEmulatorUrl?: string, appOrigins?: string[],
  *   videosFile?: string, log?: (line: string) => void }} [options]
  */
@@ -281,18 +303,24 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, appOr
   }
 
   const allowedOrigins = new Set(appOrigins);
+  /** Host values that name this server; filled once it listens. */
+  const ownHosts = new Set(appOrigins.map((o) => new URL(o).host));
 
   async function handle(req, res) {
+    if (!ownHosts.has(req.headers.host ?? '')) return send(res, 403, 'Forbidden: unknown host');
     const origin = req.headers.origin;
     if (origin !== undefined && !allowedOrigins.has(origin)) {
       return send(res, 403, { error: 'origin not allowed' }, { Vary: 'Origin' });
     }
-    const url = new URL(req.url ?? '/', 'http://standin');
+    const target = pathOf(req.url ?? '/', ownHosts);
+    if (target === null) return send(res, 400, 'Bad Request');
+    // Joined as text, not resolved against a base: "//host/…" stays a path of this server.
+    const url = new URL(`http://standin${target}`);
     const pathname = url.pathname;
-    const rawQuery = (req.url ?? '').includes('?') ? req.url.slice(req.url.indexOf('?') + 1) : null;
+    const rawQuery = target.includes('?') ? target.slice(target.indexOf('?') + 1) : null;
 
     if (authEmulatorUrl && PROXY_PREFIXES.some((p) => pathname.startsWith(p))) {
-      return proxy(req, res, authEmulatorUrl);
+      return proxy(req, res, authEmulatorUrl, target);
     }
 
     const cors = corsHeaders(req);
@@ -313,8 +341,9 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, appOr
     }
 
     if (pathname === '/__standin/fail-password-updates' && req.method === 'POST') {
+      const body = await readBody(req);
       try {
-        const parsed = JSON.parse((await readBody(req)).toString('utf8'));
+        const parsed = JSON.parse(body.toString('utf8'));
         if (typeof parsed?.fail !== 'boolean') throw new Error('fail must be a boolean');
         state.failPasswordUpdates = parsed.fail;
         return send(res, 200, { fail: state.failPasswordUpdates }, cors);
@@ -393,10 +422,11 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, appOr
   }
 
   const server = http.createServer((req, res) => {
-    handle(req, res).catch(() => {
+    handle(req, res).catch((error) => {
       // Never echo the request: its query may hold a password.
-      if (!res.headersSent) send(res, 500, { error: 'internal error' });
-      else res.destroy();
+      if (res.headersSent) res.destroy();
+      else if (error instanceof BodyTooLarge) send(res, 413, `Payload Too Large: at most ${MAX_BODY >> 20} MiB`);
+      else send(res, 500, { error: 'internal error' });
     });
   });
   await new Promise((resolve, reject) => {
@@ -409,6 +439,7 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, appOr
   const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   const url = `http://127.0.0.1:${address.port}`;
   allowedOrigins.add(url).add(`http://localhost:${address.port}`);
+  ownHosts.add(`127.0.0.1:${address.port}`).add(`localhost:${address.port}`);
   return {
     url,
     state,

@@ -32,6 +32,19 @@ function passwordUrl(senha: string, uid = UID, perfil = '3') {
   );
 }
 
+/** One request as written, target and Host included, which fetch would normalise. */
+function rawRequest(base: string, target: string, { method = 'GET', headers = {} as Record<string, string>, body = '' } = {}) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const req = http.request(base, { method, path: target, headers }, (r) => {
+      let text = '';
+      r.on('data', (c) => (text += c));
+      r.on('end', () => resolve({ status: r.statusCode ?? 0, body: text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 const good = JSON.stringify({ cache: false });
 const jsonPost = (url: string, body: string = JSON.stringify({ cache: false }), type = 'application/json') =>
   fetch(url, { method: 'POST', headers: { 'Content-Type': type }, body });
@@ -204,6 +217,58 @@ describe('cross-origin callers', () => {
   });
 });
 
+describe('the Host it answers', () => {
+  const port = () => new URL(standin.url).port;
+  it.each([
+    ['another name (DNS rebinding)', () => 'rebind.evil.example'],
+    ['another name on its port', () => `rebind.evil.example:${port()}`],
+    ['its address on another port', () => '127.0.0.1:8101'],
+    ['its address without the port', () => '127.0.0.1'],
+    ['localhost without the port', () => 'localhost'],
+  ])('refuses %s with 403, before any service', async (_label, hostOf) => {
+    await jsonPost(passwordUrl('segredoDoHost'));
+    const hook = await rawRequest(standin.url, `/__standin/passwords/${UID}`, { headers: { Host: hostOf() } });
+    expect(hook.status).toBe(403);
+    expect(hook.body).not.toContain('segredoDoHost');
+    const update = `/LudaroApp/UpdateSenhaUsuarioAPP?senha=outra&idUsuarioApp=${UID}&perfil=3`;
+    const post = await rawRequest(standin.url, update, {
+      method: 'POST',
+      headers: { Host: hostOf(), 'Content-Type': 'application/json' },
+      body: good,
+    });
+    expect(post.status).toBe(403);
+    expect(standin.state.passwords.get(UID)).toBe('segredoDoHost');
+  });
+
+  it.each([
+    ['its own address and port', () => `127.0.0.1:${port()}`],
+    ['localhost on its port', () => `localhost:${port()}`],
+    ['the app origin that forwards to it', () => new URL(DEV_SERVER).host],
+  ])('answers %s', async (_label, hostOf) => {
+    expect((await rawRequest(standin.url, '/__standin/passwords/ninguem', { headers: { Host: hostOf() } })).status).toBe(404);
+  });
+});
+
+describe('request bodies', () => {
+  const tooLarge = 'x'.repeat((1 << 20) + 1);
+  it.each([
+    ['a password update', () => passwordUrl('grande')],
+    ['the service switch', () => `${standin.url}/__standin/fail-password-updates`],
+  ])('answers 413 with a short text for %s over 1 MiB, and goes on serving', async (_label, urlOf) => {
+    const res = await jsonPost(urlOf(), tooLarge);
+    expect(res.status).toBe(413);
+    expect(await res.text()).toBe('Payload Too Large: at most 1 MiB');
+    expect(standin.state.passwords.get(UID)).not.toBe('grande');
+    expect(standin.state.failPasswordUpdates).toBe(false);
+    expect((await jsonPost(passwordUrl('depoisDoGrande'))).status).toBe(200);
+  });
+
+  it('takes a body of exactly 1 MiB as a body', async () => {
+    const res = await jsonPost(passwordUrl('noLimite'), `{"cache":false}${' '.repeat((1 << 20) - 15)}`);
+    expect(res.status).toBe(200);
+  });
+});
+
 describe('school logo', () => {
   it('serves a PNG for the demo school', async () => {
     const res = await fetch(`${standin.url}/Quorvel/Clientes/LogosApp/ESC01.png`);
@@ -334,15 +399,7 @@ describe('static app', () => {
   it.each(['/../standin-outside.txt', '/%2e%2e/standin-outside.txt', '/assets/..%2f..%2fstandin-outside.txt'])(
     'never serves files outside its folder (%s)',
     async (rawPath) => {
-      const res = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-        const req = http.request(app.url, { path: rawPath }, (r) => {
-          let body = '';
-          r.on('data', (c) => (body += c));
-          r.on('end', () => resolve({ status: r.statusCode ?? 0, body }));
-        });
-        req.on('error', reject);
-        req.end();
-      });
+      const res = await rawRequest(app.url, rawPath);
       expect(res.status).toBe(404);
       expect(res.body).not.toContain('secret');
     },
@@ -356,6 +413,10 @@ describe('static app', () => {
 describe('identity proxy', () => {
   let upstream: http.Server;
   let proxied: Standin;
+  // Another server on the machine, which nothing may reach through the stand-in.
+  let decoy: http.Server;
+  let decoyHost: string;
+  const decoyHits: string[] = [];
   const seen: { method?: string; url?: string; headers?: http.IncomingHttpHeaders; body?: string }[] = [];
 
   beforeAll(async () => {
@@ -371,8 +432,16 @@ describe('identity proxy', () => {
     await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', () => r()));
     const { port } = upstream.address() as { port: number };
     proxied = await startStandin({ port: 0, authEmulatorUrl: `http://127.0.0.1:${port}`, log: () => undefined });
+    decoy = http.createServer((req, res) => {
+      decoyHits.push(req.url ?? '');
+      res.end('decoy');
+    });
+    await new Promise<void>((r) => decoy.listen(0, '127.0.0.1', () => r()));
+    decoyHost = `127.0.0.1:${(decoy.address() as { port: number }).port}`;
   });
   afterAll(async () => {
+    decoy.closeAllConnections();
+    await new Promise((r) => decoy.close(r));
     await proxied.stop();
     upstream.closeAllConnections();
     await new Promise((r) => upstream.close(r));
@@ -395,6 +464,32 @@ describe('identity proxy', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatchObject({ method, url: pathAndQuery, body: body ?? '' });
     expect(seen[0].headers).toMatchObject({ 'x-client-version': 'teste/1', authorization: 'Bearer owner' });
+  });
+
+  it.each([
+    ['an absolute target naming another port', (other: string) => `http://${other}/identitytoolkit.googleapis.com/v1/x`, 400],
+    ['an absolute target naming another host', () => 'http://evil.example/identitytoolkit.googleapis.com/v1/x', 400],
+    ['a "//host" target', (other: string) => `//${other}/identitytoolkit.googleapis.com/v1/x`, 404],
+    ['a "//host" target with its own prefix', (other: string) => `/identitytoolkit.googleapis.com/..//${other}/x`, 404],
+  ])('forwards only to the emulator: %s reaches no other server', async (_label, targetOf, status) => {
+    seen.length = 0;
+    decoyHits.length = 0;
+    const res = await rawRequest(proxied.url, targetOf(decoyHost), { method: 'POST', body: '{}' });
+    expect(res.status).toBe(status);
+    expect(decoyHits).toEqual([]);
+    expect(seen).toEqual([]);
+  });
+
+  it('forwards an absolute target naming the stand-in itself to the emulator, as its path', async () => {
+    seen.length = 0;
+    const own = new URL(proxied.url).host;
+    const res = await rawRequest(proxied.url, `http://${own}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k`, {
+      method: 'POST',
+      body: '{}',
+    });
+    expect(res.status).toBe(201);
+    expect(seen.map((s) => s.url)).toEqual(['/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k']);
+    expect(decoyHits).toEqual([]);
   });
 
   it('passes error statuses through', async () => {
