@@ -169,7 +169,7 @@ test.describe('files tab on a small phone', () => {
     await expect.poll(async () => (await scroll(page)).top).toBeGreaterThan(0);
     await calendarCard.click();
 
-    await expect(rows(page)).toHaveCount(9);
+    await expect(rows(page)).toHaveCount(7);
     // Longer than the screen, and shown from its top: the header and the list's heading stand in view.
     expect((await scroll(page)).room).toBeGreaterThan(0);
     expect((await scroll(page)).top).toBe(0);

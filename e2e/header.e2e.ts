@@ -75,13 +75,16 @@ test.describe('the header', () => {
     await openAsStudent(page);
     const header = page.locator('app-avisos app-user-info');
     await expect(header.getByText('Mariana Oliveira', { exact: true })).toBeVisible();
-    await expect.poll(() => asked.length).toBe(1);
+    // The database's first connection may come after the logo failed, and counts as a return.
+    await office(page);
     await expect(header.locator('img')).toHaveCount(0);
+    const atStart = asked.length;
+    expect(atStart).toBeGreaterThan(0);
 
     // A return while the logo host still does not answer: one more try, and the frame stays empty.
     await context.setOffline(true);
     await context.setOffline(false);
-    await expect.poll(() => asked.length).toBe(2);
+    await expect.poll(() => asked.length).toBe(atStart + 1);
     await expect(header.locator('img')).toHaveCount(0);
 
     await context.setOffline(true);
@@ -89,7 +92,7 @@ test.describe('the header', () => {
     await context.setOffline(false);
     const logo = header.getByRole('img', { name: 'Logo da escola' });
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-    expect(asked).toHaveLength(3);
+    expect(asked).toHaveLength(atStart + 2);
     // Always the school's one address, never another.
     expect(new Set(asked.map((url) => new URL(url).pathname + new URL(url).search))).toEqual(
       new Set(['/Quorvel/Clientes/LogosApp/ESC01.png']),

@@ -34,6 +34,7 @@ export class UserInfoComponent {
   readonly escola = asText(this.user.data?.escola);
   readonly logoUrl = logoAddress(environment.logoBaseUrl, this.user.data?.escola);
   readonly logoFailed = signal(false);
+  readonly logoAttempt = signal(0);
 
   readonly notifications = signal<NotificationRow[]>([]);
   readonly hasUnreadNotifications = signal(false);
@@ -57,7 +58,11 @@ export class UserInfoComponent {
     if (this.logoUrl && window)
       connectionReturns(this.schoolData.connection(), browserOnline(window))
         .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => this.logoFailed.set(false));
+        .subscribe(() => {
+          if (!this.logoFailed()) return;
+          this.logoAttempt.update((n) => n + 1);
+          this.logoFailed.set(false);
+        });
   }
 
   fillNotifications(): void {
