@@ -5,7 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Ludaro App',
   webDir: 'www',
   plugins: {
-    // The app hides the splash screen itself once the platform is ready.
+    // The app hides the splash screen itself: once the first screen stands or its navigation fails, at
+    // the latest `splashLimitMs` after the platform is ready.
     SplashScreen: { launchAutoHide: false },
   },
 };

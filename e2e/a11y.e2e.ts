@@ -392,6 +392,17 @@ test.describe('names for a screen reader', () => {
     await expect(header.locator('.unread-dot')).toHaveCount(0);
   });
 
+  test('the page is in Brazilian Portuguese, and the empty offline line stays in the page, unseen', async ({ page }) => {
+    await openHome(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+    const status = page.locator('app-avisos app-user-info [role="status"]');
+    await expect(status).toHaveText('');
+    // In the page (so that its later text is announced), though taking no room.
+    const box = await status.evaluate((el) => ({ display: getComputedStyle(el).display, ...el.getBoundingClientRect().toJSON() }));
+    expect(box.display).not.toBe('none');
+    expect([box.width, box.height]).toEqual([1, 1]);
+  });
+
   test('the tab buttons are named by their labels alone, with the glyphs hidden', async ({ page }) => {
     await openHome(page);
     for (const label of ['Avisos', 'Avaliações', 'Atividades', 'Agenda', 'Arquivos', 'Ajustes']) {

@@ -147,3 +147,42 @@ test.describe('files tab', () => {
     await expect(files(page).locator('ion-progress-bar')).toHaveCount(0);
   });
 });
+
+test.describe('files tab on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  /** How far the files page is scrolled, and how far it could be. */
+  const scroll = (page: Page) =>
+    files(page)
+      .locator('ion-content')
+      .evaluate(async (content: HTMLIonContentElement) => {
+        const el = await content.getScrollElement();
+        return { top: el.scrollTop, room: el.scrollHeight - el.clientHeight };
+      });
+
+  test('a list opened from a scrolled chooser, and the chooser after "Voltar", open at their top', async ({ page }) => {
+    await fixClock(page);
+    await openFiles(page);
+    const calendarCard = files(page).getByRole('button', { name: 'Calendário escolar' });
+    await calendarCard.hover();
+    await page.mouse.wheel(0, 1000);
+    await expect.poll(async () => (await scroll(page)).top).toBeGreaterThan(0);
+    await calendarCard.click();
+
+    await expect(rows(page)).toHaveCount(7);
+    // Longer than the screen, and shown from its top: the header and the list's heading stand in view.
+    expect((await scroll(page)).room).toBeGreaterThan(0);
+    expect((await scroll(page)).top).toBe(0);
+    await expect(files(page).locator('app-user-info')).toBeInViewport({ ratio: 1 });
+    await expect(heading(page)).toHaveText('Calendário escolar');
+    await expect(heading(page)).toBeInViewport({ ratio: 1 });
+
+    await rows(page).last().hover();
+    await page.mouse.wheel(0, 1000);
+    await expect.poll(async () => (await scroll(page)).top).toBeGreaterThan(0);
+    await files(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(files(page).getByRole('button', { name: 'Arquivos individualizados' })).toBeInViewport({ ratio: 1 });
+    expect((await scroll(page)).top).toBe(0);
+    await expect(files(page).locator('app-user-info')).toBeInViewport({ ratio: 1 });
+  });
+});

@@ -64,6 +64,40 @@ test.describe('the header', () => {
     await expect(page.locator('app-user-info .logo')).toBeVisible();
     await expect(page.locator('app-user-info img')).toHaveCount(0);
   });
+
+  test('a logo that failed without signal is asked for again once each time the connection comes back', async ({ page, context }) => {
+    let answering = false;
+    const asked: string[] = [];
+    await page.route('**/Quorvel/**', (r) => {
+      asked.push(r.request().url());
+      return answering ? r.fallback() : r.abort('internetdisconnected');
+    });
+    await openAsStudent(page);
+    const header = page.locator('app-avisos app-user-info');
+    await expect(header.getByText('Mariana Oliveira', { exact: true })).toBeVisible();
+    // The database's first connection may come after the logo failed, and counts as a return.
+    await office(page);
+    await expect(header.locator('img')).toHaveCount(0);
+    const atStart = asked.length;
+    expect(atStart).toBeGreaterThan(0);
+
+    // A return while the logo host still does not answer: one more try, and the frame stays empty.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(() => asked.length).toBe(atStart + 1);
+    await expect(header.locator('img')).toHaveCount(0);
+
+    await context.setOffline(true);
+    answering = true;
+    await context.setOffline(false);
+    const logo = header.getByRole('img', { name: 'Logo da escola' });
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    expect(asked).toHaveLength(atStart + 2);
+    // Always the school's one address, never another.
+    expect(new Set(asked.map((url) => new URL(url).pathname + new URL(url).search))).toEqual(
+      new Set(['/Quorvel/Clientes/LogosApp/ESC01.png']),
+    );
+  });
 });
 
 test.describe('the inbox', () => {

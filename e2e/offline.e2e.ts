@@ -105,6 +105,22 @@ test.describe('without a connection to the database', () => {
     await expect(lessonsCard(page).locator('ion-card-content p')).toHaveText(WEDNESDAY_A);
   });
 
+  test("across midnight the kept timetable gives Tuesday's card, and the line names the data's day", async ({ page }) => {
+    const monday2359 = new Date('2026-12-14T23:59:00-03:00');
+    await fixClock(page, monday2359);
+    await keepBeforeStart(page, STUDENT_A, new Date('2026-12-14T23:00:00-03:00'), {
+      [TIMETABLE]: timetableChildren(),
+      [NOTICES]: noticeChildren(),
+    });
+    await openAsStudent(page);
+    await expect(lessonsCard(page).locator('ion-card-title')).toHaveText('Segunda-feira');
+    await page.clock.fastForward(3_500);
+    await expect(offlineLine(page)).toHaveText('Sem conexão · dados de 23:00');
+    await page.clock.runFor('01:00');
+    await expect(offlineLine(page)).toHaveText('Sem conexão · dados de 14/12 23:00');
+    await expect(lessonsCard(page).locator('ion-card-title')).toHaveText('Terça-feira');
+  });
+
   test('with nothing kept, each section waits 10 s, then shows its empty text', async ({ page }) => {
     await fixClock(page);
     await openAsStudent(page);

@@ -53,6 +53,8 @@ describe('production build', () => {
     const page = readFileSync(join(out, 'browser', 'index.html'), 'utf8');
     expect(policyOf(page)).toBe(buildEnvironment(VALID_SETTINGS).policy);
     expect(page.match(/http-equiv="Content-Security-Policy"/g)).toHaveLength(1);
+    // Screen readers read the Portuguese texts with Portuguese rules.
+    expect(page).toMatch(/<html lang="pt-BR">/);
     // Nothing in the page that a policy without inline scripts would refuse.
     expect(page).not.toMatch(/\son[a-z]+=/i);
     expect(page).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/i);

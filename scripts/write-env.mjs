@@ -152,6 +152,7 @@ export function buildEnvironment(env) {
     youtube: { APY_KEY: v.LUDARO_YOUTUBE_API_KEY },
     pushAppId: v.LUDARO_PUSH_APP_ID,
     pushSenderId: v.LUDARO_PUSH_SENDER_ID,
+    splashLimitMs: 5000,
     signInEmailDomain: v.LUDARO_SIGN_IN_EMAIL_DOMAIN,
     serviceBaseUrl: v.LUDARO_SERVICE_BASE_URL,
     logoBaseUrl: v.LUDARO_LOGO_BASE_URL,

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter, take } from 'rxjs';
@@ -10,6 +10,7 @@ import { DatabaseService } from './shared/data/database.service';
 import { AuthService } from './shared/services/auth.service';
 import { PushService } from './shared/services/push.service';
 import { whenScreenSettled } from './idle-preloading';
+import { NATIVE_PLUGINS, runPlatformSteps } from './platform-steps';
 
 @Component({
   selector: 'app-root',
@@ -23,24 +24,35 @@ export class AppComponent {
   private nav = inject(NavController);
   private push = inject(PushService);
   private router = inject(Router);
+  private plugins = inject(NATIVE_PLUGINS);
 
   constructor() {
     this.initializeApp();
   }
 
   initializeApp(): void {
-    const firstScreen = new Promise<void>((shown) =>
+    // The first navigation ends with its screen, or fails (a page that throws, a unit that did not load).
+    const firstNavigation = new Promise<boolean>((done) =>
       this.router.events
         .pipe(
-          filter((e) => e instanceof NavigationEnd),
+          filter((e) => e instanceof NavigationEnd || e instanceof NavigationError),
           take(1),
         )
-        .subscribe(() => shown()),
+        .subscribe((e) => done(e instanceof NavigationEnd)),
     );
     // The native plugins wait until the first screen stands: the splash screen goes when there is
     // something to show, and their code is no part of the first screen.
-    const settled = firstScreen.then(whenScreenSettled);
-    void Promise.all([this.platform.ready(), settled]).then(() => this.onPlatformReady());
+    const settled = firstNavigation.then(async (shown) => {
+      if (shown) await whenScreenSettled();
+      return shown;
+    });
+    void runPlatformSteps({
+      ready: this.platform.ready(),
+      firstScreen: settled,
+      splashLimitMs: environment.splashLimitMs,
+      plugins: this.plugins,
+      initializeNotifications: () => this.initializeNotifications(),
+    });
     // The first screen is chosen at once from the stored session, without waiting for the platform;
     // the router makes no navigation of its own for the address the page was opened with.
     const signedIn = this.auth.isLogged;
@@ -50,28 +62,15 @@ export class AppComponent {
       this.database.prepare(this.auth.user.token ?? '');
     }
     void this.nav.navigateRoot(signedIn ? '/tabs/avisos' : '/login', { replaceUrl: true });
-    // Then, in the background: both backends (the sign-in needs them), and the stored session
-    // checked against the identity service.
+    // Then, once the screen stands, in the background: both backends (the sign-in needs them), and the
+    // stored session checked against the identity service.
     void settled
-      .then(() => {
+      .then((shown) => {
+        if (!shown) return;
         loadBackends().catch(() => undefined);
         return this.auth.watchIdentity();
       })
       .catch(() => undefined);
-  }
-
-  private async onPlatformReady(): Promise<void> {
-    try {
-      const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([
-        import('@capacitor/status-bar'),
-        import('@capacitor/splash-screen'),
-      ]);
-      await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
-      await SplashScreen.hide().catch(() => undefined);
-    } catch {
-      // plugins missing: nothing to style or hide
-    }
-    this.initializeNotifications();
   }
 
   initializeNotifications(): void {

@@ -23,6 +23,8 @@ export interface AppConfig {
   youtube: { APY_KEY: string };
   pushAppId: string;
   pushSenderId: string;
+  /** The splash screen goes at the latest this long after the platform is ready, even if no screen stands. */
+  splashLimitMs: number;
   signInEmailDomain: string;
   serviceBaseUrl: string;
   logoBaseUrl: string;

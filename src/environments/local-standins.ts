@@ -21,6 +21,7 @@ export const localStandins: AppConfig = {
   youtube: { APY_KEY: 'demo-youtube-key' },
   pushAppId: '00000000-0000-4000-8000-000000000000',
   pushSenderId: '00000000000',
+  splashLimitMs: 5000,
   signInEmailDomain: 'ludaro.local',
   serviceBaseUrl: '',
   logoBaseUrl: '',

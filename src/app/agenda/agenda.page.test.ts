@@ -26,6 +26,9 @@ class FakeSchool {
   offlineNotice() {
     return NEVER;
   }
+  connection() {
+    return NEVER;
+  }
 
   comunicadosDoDia(_s: unknown, day: string) {
     this.opened.push(`comunicados ${day}`);

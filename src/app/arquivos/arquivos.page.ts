@@ -1,4 +1,5 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Observable } from 'rxjs';
@@ -54,6 +55,8 @@ export class ArquivosPage {
   readonly shownCount = signal(ROWS_AT_ONCE);
   readonly shownItens = computed(() => this.listItens().slice(0, this.shownCount()));
 
+  private readonly content = viewChild(IonContent);
+
   readonly chooser = CHOOSER;
   readonly text = asText;
 
@@ -68,6 +71,10 @@ export class ArquivosPage {
     this.title.set(title ?? '');
     this.itens.clear();
     this.shownCount.set(ROWS_AT_ONCE);
+    // Each list, and the chooser again, opens at its top, wherever the screen before was scrolled to.
+    void this.content()
+      ?.scrollToTop(0)
+      .catch(() => undefined);
     if (next === null) this.itens.close();
     else this.itens.open(next);
   }

@@ -5,10 +5,11 @@ import { asText } from '../shared/data/as-stored';
 import { listSection } from '../shared/data/list-section';
 import { DatedPost, SessionRecord } from '../shared/data/records';
 import { SchoolDataService } from '../shared/data/school-data.service';
+import { DayClock } from '../shared/day-clock';
 import { AuthService } from '../shared/services/auth.service';
 import { OverlayService } from '../shared/services/overlays';
 import { latestNotices } from './comunicados';
-import { TimetableDay, todaysLessons } from './horario';
+import { TimetableDay, dayOf, timetableDays } from './horario';
 
 @Component({
   selector: 'app-avisos',
@@ -19,20 +20,21 @@ import { TimetableDay, todaysLessons } from './horario';
 export class AvisosPage implements OnInit {
   private schoolData = inject(SchoolDataService);
   private overlays = inject(OverlayService);
+  private clock = inject(DayClock);
   private readonly session: SessionRecord = inject(AuthService).user;
 
   /** The banner: a single slide, shown first, with its pager. */
   readonly slideOpts: SlideOpts = { initialSlide: 1, speed: 400, height: 200, pager: true };
   readonly slides = [BANNER];
 
+  /** The last timetable delivery, kept whole: a new day picks its lessons from it without a new delivery. */
   private readonly horarioSection = listSection({
     read: () => this.schoolData.horario(this.session),
-    // The weekday is the device's at the moment of the delivery.
-    shape: (children) => todaysLessons(children, new Date()),
-    empty: null as TimetableDay | null,
+    shape: (children) => timetableDays(children),
+    empty: null as TimetableDay[] | null,
   });
-  readonly horario = this.horarioSection.value;
-  readonly hasHorario = this.horarioSection.has;
+  readonly horario = computed(() => dayOf(this.horarioSection.value(), this.clock.today()));
+  readonly hasHorario = computed(() => this.horario() !== null);
   readonly loadingHorario = this.horarioSection.loading;
 
   private readonly comunicadosSection = listSection({

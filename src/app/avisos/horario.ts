@@ -29,11 +29,10 @@ function markerValue(ordem: unknown): number {
 }
 
 /**
- * The day of the first timetable child whose marker equals today's index (Monday 0 ... Saturday 5,
- * Sunday -1), or null: no timetable, no day for today, or a malformed day anywhere (a day that is
- * not a list or has no marker spoils the whole timetable).
+ * Every day of the first timetable child, in its key order, or null: no timetable, or a malformed
+ * day anywhere (a day that is not a list or has no marker spoils the whole timetable).
  */
-export function todaysLessons(children: unknown, now: Date): TimetableDay | null {
+export function timetableDays(children: unknown): TimetableDay[] | null {
   if (!Array.isArray(children) || children.length === 0) return null;
   const timetable = children[0];
   if (!timetable || typeof timetable !== 'object') return null;
@@ -56,7 +55,16 @@ export function todaysLessons(children: unknown, now: Date): TimetableDay | null
     dados.sort((a, b) => compareAsStored(a.aula, b.aula));
     days.push({ dia, ordem: marker.ordem, dados });
   }
+  return days;
+}
 
+/** The first day whose marker equals the index of `now`'s weekday (Monday 0 ... Saturday 5, Sunday -1). */
+export function dayOf(days: readonly TimetableDay[] | null, now: Date): TimetableDay | null {
   const wanted = now.getDay() - 1;
-  return days.find((d) => markerValue(d.ordem) === wanted) ?? null;
+  return days?.find((d) => markerValue(d.ordem) === wanted) ?? null;
+}
+
+/** Today's day of a timetable delivery, or null (see `timetableDays`, `dayOf`). */
+export function todaysLessons(children: unknown, now: Date): TimetableDay | null {
+  return dayOf(timetableDays(children), now);
 }

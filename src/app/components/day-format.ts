@@ -15,6 +15,11 @@ export function isSameDay(a: unknown, b: unknown): boolean {
   );
 }
 
+/** The local midnight that starts the day after `now`'s (where a zone skips midnight, its first hour). */
+export function nextDayStart(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+}
+
 /**
  * A day in the phone's local time, with English month abbreviations whatever the phone's language;
  * the empty text without a valid date. Angular's date pipe does the same with a whole locale

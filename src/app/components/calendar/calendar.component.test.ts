@@ -124,6 +124,20 @@ describe('CalendarComponent', () => {
     expect(calendar.currentDate.getTime()).toBe(new Date(2025, 0, 1).getTime());
   });
 
+  it("at a new day today's mark moves, while the picked day and the shown month stay", async () => {
+    cell(10).click();
+    fixture.detectChanges();
+    step('Próximo mês');
+    step('Mês anterior');
+    vi.setSystemTime(new Date(2026, 11, 17, 7, 30));
+    document.dispatchEvent(new Event('visibilitychange'));
+    await fixture.whenStable();
+    expect(bold()).toEqual(['17']);
+    expect(marked()).toEqual(['10']);
+    expect(topBar()).toEqual(['dez', '2026']);
+    expect(host.taps).toHaveLength(1);
+  });
+
   it('stepping forward from the 31st of January shows February', () => {
     calendar.currentDate = new Date(2027, 0, 31, 12);
     calendar.generateCalendar();

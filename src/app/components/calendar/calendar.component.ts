@@ -1,4 +1,5 @@
-import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, Input, OnInit, Output, effect, inject, untracked } from '@angular/core';
+import { DayClock } from '../../shared/day-clock';
 import { addIcons } from 'ionicons';
 import { caretBack, caretForward } from 'ionicons/icons';
 import {
@@ -51,8 +52,19 @@ export class CalendarComponent implements OnInit {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   @Output() readonly onSelectDate = new EventEmitter<CalendarDay>();
 
+  private readonly clock = inject(DayClock);
+  private builtFor: Date | null = null;
+
   constructor() {
     addIcons({ caretBack, caretForward });
+    // A new day moves today's mark; the shown month and the selection stay as the student left them.
+    const view = inject(ChangeDetectorRef);
+    effect(() => {
+      const today = this.clock.today();
+      if (this.builtFor === null || this.builtFor === today) return;
+      untracked(() => this.generateCalendar());
+      view.markForCheck();
+    });
   }
 
   ngOnInit(): void {
@@ -60,17 +72,18 @@ export class CalendarComponent implements OnInit {
   }
 
   generateCalendar(): void {
+    this.builtFor = this.clock.today();
     this.weeks = toWeeks(this.fillDates());
     this.monthName = monthLabel(this.currentDate);
     this.year = yearLabel(this.currentDate);
   }
 
   fillDates(): CalendarDay[] {
-    return fillDates(this.currentDate, this.selection, new Date());
+    return fillDates(this.currentDate, this.selection, this.clock.today());
   }
 
   isToday(date: Date): boolean {
-    return isSameDay(date, new Date());
+    return isSameDay(date, this.clock.today());
   }
 
   isSelected(date: Date): boolean {

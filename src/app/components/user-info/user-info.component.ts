@@ -1,15 +1,18 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DOCUMENT, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { asText } from '../../shared/data/as-stored';
+import { OfflineNotice } from '../../shared/data/database.service';
 import { NotificationRow, SessionRecord } from '../../shared/data/records';
 import { SchoolDataService } from '../../shared/data/school-data.service';
 import { AuthService } from '../../shared/services/auth.service';
+import { DayClock } from '../../shared/day-clock';
 import { onIdle } from '../../shared/idle';
 import { OverlayService } from '../../shared/services/overlays';
 import { NotificationsComponent, loadList } from './notifications/notifications.component';
 import { classLine, displayName, logoAddress, offlineLine } from './header-content';
+import { browserOnline, connectionReturns } from './connection-returns';
 import { hasUnread, notificationRows } from './notification-rows';
 
 @Component({
@@ -22,6 +25,7 @@ export class UserInfoComponent {
   private schoolData = inject(SchoolDataService);
   private overlays = inject(OverlayService);
   private destroyRef = inject(DestroyRef);
+  private clock = inject(DayClock);
 
   /** Read once: each header keeps the session it was created with. */
   readonly user: SessionRecord = inject(AuthService).user;
@@ -30,13 +34,15 @@ export class UserInfoComponent {
   readonly escola = asText(this.user.data?.escola);
   readonly logoUrl = logoAddress(environment.logoBaseUrl, this.user.data?.escola);
   readonly logoFailed = signal(false);
+  readonly logoAttempt = signal(0);
 
   readonly notifications = signal<NotificationRow[]>([]);
   readonly hasUnreadNotifications = signal(false);
   /** Whether the first value of the notifications has arrived (told to screen readers as aria-busy). */
   readonly notificationsLoaded = signal(false);
-  /** "Sem conexão" while the database has been out of reach for a while, else null. */
-  readonly offline = signal<string | null>(null);
+  private readonly notice = signal<OfflineNotice | null>(null);
+  /** "Sem conexão" while the database has been out of reach for a while, else null; the data's day once it is not today. */
+  readonly offline = computed(() => offlineLine(this.notice(), this.clock.today()));
 
   constructor() {
     // The inbox's code, fetched once the page is idle, so that the first tap on the bell opens it at once.
@@ -45,7 +51,18 @@ export class UserInfoComponent {
     this.schoolData
       .offlineNotice()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((notice) => this.offline.set(offlineLine(notice, new Date())));
+      .subscribe((notice) => this.notice.set(notice));
+    // A logo that could not be loaded (no signal at start) is asked for again, from the same address,
+    // once each time the connection comes back.
+    const window = inject(DOCUMENT).defaultView;
+    if (this.logoUrl && window)
+      connectionReturns(this.schoolData.connection(), browserOnline(window))
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => {
+          if (!this.logoFailed()) return;
+          this.logoAttempt.update((n) => n + 1);
+          this.logoFailed.set(false);
+        });
   }
 
   fillNotifications(): void {

@@ -31,6 +31,11 @@ export class SchoolDataService {
     return this.db.offlineNotice();
   }
 
+  /** Whether the database connection is up. */
+  connection(): Observable<boolean> {
+    return this.db.connection();
+  }
+
   notifications(s: SessionRecord): Observable<Record<string, NotificationRecord>> {
     return this.db.object<NotificationRecord>(notificationsPath(s), keptFor(s));
   }

@@ -1,0 +1,69 @@
+import { TestBed } from '@angular/core/testing';
+import { Event as RouterEvent, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { Subject } from 'rxjs';
+import { environment } from '../environments/environment';
+import { AppComponent } from './app.component';
+// Declares the root component, so that its template compiles with the test.
+import './app.module';
+import { NATIVE_PLUGINS, NativePlugins } from './platform-steps';
+import { DatabaseService } from './shared/data/database.service';
+import { AuthService } from './shared/services/auth.service';
+import { PushService } from './shared/services/push.service';
+
+describe('AppComponent at start', () => {
+  let events: Subject<RouterEvent>;
+  let calls: string[];
+  let watchIdentity: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    events = new Subject();
+    calls = [];
+    watchIdentity = vi.fn(async () => undefined);
+    const plugins: NativePlugins = {
+      statusBar: { setStyle: async (o) => void calls.push(`status bar ${o.style}`) },
+      splashScreen: { hide: async () => void calls.push('splash hidden') },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: { events } },
+        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+        { provide: NavController, useValue: { navigateRoot: (url: string) => (calls.push(`open ${url}`), Promise.resolve(true)) } },
+        { provide: AuthService, useValue: { isLogged: false, watchIdentity } },
+        { provide: DatabaseService, useValue: {} },
+        { provide: PushService, useValue: { initialize: (id: string, sender: string) => void calls.push(`push ${id} ${sender}`) } },
+        { provide: NATIVE_PLUGINS, useValue: async () => plugins },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  // What the router tells of the first navigation, and whether the screen stood.
+  it.each<[string, RouterEvent | null, boolean]>([
+    ['the first screen stands', new NavigationEnd(1, '/login', '/login'), true],
+    ['the first navigation fails', new NavigationError(1, '/login', new Error('the page threw')), false],
+    ['the router never ends its navigation', null, false],
+  ])('%s: the splash screen goes before the limit is out, or at it', async (_name, event, stands) => {
+    TestBed.runInInjectionContext(() => new AppComponent());
+    expect(calls).toEqual(['open /login']);
+    if (event) events.next(event);
+    await vi.advanceTimersByTimeAsync(environment.splashLimitMs - 1);
+    expect(calls.includes('splash hidden')).toBe(event !== null);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual([
+      'open /login',
+      'status bar LIGHT',
+      'splash hidden',
+      `push ${environment.pushAppId} ${environment.pushSenderId}`,
+    ]);
+    // The background checks of the session wait for a screen that stands.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(watchIdentity).toHaveBeenCalledTimes(stands ? 1 : 0);
+  });
+});

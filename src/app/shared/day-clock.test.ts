@@ -1,0 +1,60 @@
+import { TestBed } from '@angular/core/testing';
+import { isSameDay } from '../components/day-format';
+import { APP_RESUME, DAY_CHECK_MAX_MS, DayClock } from './day-clock';
+
+const MONDAY_2359 = new Date(2026, 11, 14, 23, 59);
+const TUESDAY_0730 = new Date(2026, 11, 15, 7, 30);
+
+describe('DayClock', () => {
+  let resume: (() => void) | undefined;
+  let clock: DayClock;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(MONDAY_2359);
+    resume = undefined;
+    TestBed.configureTestingModule({ providers: [{ provide: APP_RESUME, useValue: (listener: () => void) => (resume = listener) }] });
+    clock = TestBed.inject(DayClock);
+  });
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  it('turns to the new day at local midnight, and not a moment before', () => {
+    expect(isSameDay(clock.today(), MONDAY_2359)).toBe(true);
+    vi.advanceTimersByTime(59_999);
+    expect(isSameDay(clock.today(), MONDAY_2359)).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(isSameDay(clock.today(), new Date(2026, 11, 15))).toBe(true);
+    // And again the next midnight.
+    vi.advanceTimersByTime(24 * 60 * 60_000);
+    expect(isSameDay(clock.today(), new Date(2026, 11, 16))).toBe(true);
+  });
+
+  // The phone slept through midnight: its timers did not run, the clock jumped.
+  it.each<[string, () => void]>([
+    ["Capacitor's resume", () => resume!()],
+    ['visibilitychange', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ])('a return on the next morning (%s) shows the new day at once', (_name, comeBack) => {
+    vi.setSystemTime(TUESDAY_0730);
+    expect(isSameDay(clock.today(), MONDAY_2359)).toBe(true);
+    comeBack();
+    expect(clock.today()).toEqual(TUESDAY_0730);
+  });
+
+  it('a return on the same day keeps the same value, so nothing that follows it is rebuilt', () => {
+    const before = clock.today();
+    vi.setSystemTime(new Date(2026, 11, 14, 23, 59, 30));
+    resume!();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(clock.today()).toBe(before);
+  });
+
+  it('a clock set back a day is followed within the hour', () => {
+    vi.setSystemTime(new Date(2026, 11, 13, 12, 0));
+    vi.advanceTimersByTime(DAY_CHECK_MAX_MS);
+    expect(isSameDay(clock.today(), new Date(2026, 11, 13))).toBe(true);
+  });
+});

@@ -1,0 +1,66 @@
+import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { isSameDay, nextDayStart } from '../components/day-format';
+import { onIdle } from './idle';
+
+/** The clock is looked at again at least this often, in case the phone's time or zone was changed. */
+export const DAY_CHECK_MAX_MS = 60 * 60_000;
+
+/** Calls `listener` each time the app comes back to the foreground. */
+export type ResumeHook = (listener: () => void) => void;
+
+/**
+ * On a phone, Capacitor's App `resume`. Hooked once the page is idle: the plugin's code is no part of
+ * the first screen. In a browser `visibilitychange` alone tells it.
+ */
+export const APP_RESUME = new InjectionToken<ResumeHook>('app resume', {
+  providedIn: 'root',
+  factory: () => (listener) =>
+    onIdle(
+      () =>
+        void import('@capacitor/core')
+          .then(({ Capacitor }) =>
+            Capacitor.isNativePlatform() ? import('@capacitor/app').then(({ App }) => App.addListener('resume', listener)) : undefined,
+          )
+          .catch(() => undefined),
+      2000,
+      300,
+    ),
+});
+
+/**
+ * The device's day, for every screen that shows "today". A phone keeps the app for days: the day
+ * changes at local midnight while the app runs, or while it sleeps in the background, so the clock
+ * is looked at again at midnight and whenever the app comes back to the foreground.
+ */
+@Injectable({ providedIn: 'root' })
+export class DayClock {
+  private readonly day = signal(new Date());
+  /** A moment of the device's current day; it changes only when the day does. */
+  readonly today = this.day.asReadonly();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    const document = inject(DOCUMENT);
+    const check = () => this.check();
+    document.addEventListener('visibilitychange', check);
+    inject(APP_RESUME)(check);
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.timer);
+      document.removeEventListener('visibilitychange', check);
+    });
+    this.schedule(this.day());
+  }
+
+  /** Looks at the device's clock: a new day replaces `today`. */
+  check(): void {
+    const now = new Date();
+    if (!isSameDay(now, this.day())) this.day.set(now);
+    this.schedule(now);
+  }
+
+  private schedule(now: Date): void {
+    clearTimeout(this.timer);
+    const untilMidnight = nextDayStart(now).getTime() - now.getTime();
+    this.timer = setTimeout(() => this.check(), Math.min(untilMidnight, DAY_CHECK_MAX_MS));
+  }
+}
