@@ -33,6 +33,9 @@ const accessRulesOf = () => JSON.parse(readFileSync(join(root, 'database.rules.j
 /** How long the check waits, at most, for a page's identity client to load its state after the test. */
 const IDENTITY_WAIT_MS = 5000;
 
+/** The home tab's reads of a student's data: the inbox, the timetable and the school's notices. */
+export const HOME_READS = /^\/(users\/[^/]+\/notifications|horario\/.+|comunicados\/[^/]+)$/;
+
 /** The app's reads and writes of the embedded database, checked against the access rules after each test. */
 export interface AccessRules {
   /** A refusal this test brings about on purpose: it no longer fails the test, and the test fails without it. */
