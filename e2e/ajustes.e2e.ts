@@ -1,5 +1,5 @@
 import { BrowserContext, Page, Route } from '@playwright/test';
-import { STUDENT_A, STUDENT_B, dbSet, demoTree, expect, openAsStudent, sessionOf, signIn, test } from './fixtures';
+import { HOME_READS, STUDENT_A, STUDENT_B, dbSet, demoTree, expect, openAsStudent, sessionOf, signIn, test } from './fixtures';
 
 const alert = (page: Page) => page.locator('ion-alert');
 const alertButton = (page: Page, name: string) => alert(page).getByRole('button', { name, exact: true });
@@ -245,12 +245,14 @@ test.describe('settings page', () => {
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
   });
 
-  test('"Sair" signs out of the identity service too, and the next student sees nothing of the first', async ({ page }) => {
+  test('"Sair" signs out of the identity service too, and the next student sees nothing of the first', async ({ page, accessRules }) => {
     await signInAndOpenSettings(page, 'aluna.demo', 'demo1234');
     await page.getByText('Sair').click();
     await expect(page).toHaveURL(/\/login$/);
 
     // Put A's record back by hand: without the identity service's account it does not open the tabs.
+    // The reads its first screen starts meanwhile are refused, as nobody is signed in.
+    accessRules.expectRefusal('read', HOME_READS, null);
     await page.evaluate((text) => localStorage.setItem('USER_KEY', text), JSON.stringify(sessionOf(STUDENT_A)));
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);

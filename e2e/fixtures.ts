@@ -1,7 +1,11 @@
 import { test as base, expect, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { IDENTITY_KEY, identityStateOf as identityStateIn } from '../scripts/identity-state.mjs';
+import { ExpectedRefusal, awaitingIdentity, refusedTraffic, unexpectedRefusals } from '../rules/app-traffic';
+import type { Evaluator } from '../rules/evaluator';
+import type { TrafficNote } from '../src/development/traffic';
 
 const root = join(__dirname, '..');
 export const demoTree = JSON.parse(readFileSync(join(root, 'src', 'development', 'demo', 'database.json'), 'utf8'));
@@ -22,11 +26,29 @@ export function sessionOf(uid: string, username = 'demo@ludaro.local') {
   return { name: data.displayName, username, profile: data.profile, token: uid, data };
 }
 
+// The evaluator that rules/evaluator.ts loads; that module reads import.meta, which these tests cannot.
+const rulesEvaluator = createRequire(__filename)('targaryen') as Evaluator;
+const accessRulesOf = () => JSON.parse(readFileSync(join(root, 'database.rules.json'), 'utf8'));
+
+/** How long the check waits, at most, for a page's identity client to load its state after the test. */
+const IDENTITY_WAIT_MS = 5000;
+
+/** The home tab's reads of a student's data: the inbox, the timetable and the school's notices. */
+export const HOME_READS = /^\/(users\/[^/]+\/notifications|horario\/.+|comunicados\/[^/]+)$/;
+
+/** The app's reads and writes of the embedded database, checked against the access rules after each test. */
+export interface AccessRules {
+  /** A refusal this test brings about on purpose: it no longer fails the test, and the test fails without it. */
+  expectRefusal(kind: ExpectedRefusal['kind'], path: ExpectedRefusal['path'], uid?: string | null): void;
+}
+
 type Fixtures = {
   /** Console errors and uncaught exceptions of the page; a test fails when any is left. */
   consoleErrors: string[];
   /** What the page's content policy refused, in any frame; a test fails when anything was. */
   policyViolations: string[];
+  /** A test fails when the access rules refuse a read or write of the app it does not expect. */
+  accessRules: AccessRules;
 };
 
 export const test = base.extend<Fixtures>({
@@ -54,6 +76,39 @@ export const test = base.extend<Fixtures>({
       );
       await use(violations);
       expect(violations, 'content policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  accessRules: [
+    async ({ page }, use) => {
+      const notes: TrafficNote[] = [];
+      const expected: ExpectedRefusal[] = [];
+      let identityNoted = () => {};
+      await page.exposeBinding('ludaroTraffic', (_source, note: TrafficNote) => {
+        notes.push(note);
+        if (note.kind === 'signed-in') identityNoted();
+      });
+      await use({ expectRefusal: (kind, path, uid) => void expected.push({ kind, path, uid }) });
+      // What the page sent before this answer has arrived by then.
+      await page.evaluate(() => undefined).catch(() => undefined);
+      // The page's accesses that wait for its identity client are checked once that client has its state.
+      if (!page.isClosed() && awaitingIdentity(notes).includes(notes.at(-1)?.load ?? '')) {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([
+          new Promise<void>((resolve) => (identityNoted = resolve)),
+          new Promise<void>((resolve) => (timer = setTimeout(resolve, IDENTITY_WAIT_MS))),
+        ]);
+        clearTimeout(timer);
+      }
+      const { unexpected, unmet } = unexpectedRefusals(refusedTraffic(rulesEvaluator, accessRulesOf(), notes), expected);
+      expect(
+        unexpected.map((r) => r.text),
+        'app traffic that the access rules refuse',
+      ).toEqual([]);
+      expect(
+        unmet.map((e) => `${e.kind} ${e.path}${e.uid === undefined ? '' : ` as ${e.uid ?? 'nobody'}`}`),
+        'expected refusals that did not happen',
+      ).toEqual([]);
     },
     { auto: true },
   ],

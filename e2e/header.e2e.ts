@@ -10,6 +10,7 @@ import {
   fixClock,
   office,
   openAsStudent,
+  openWithStoredSession,
   sessionOf,
   test,
 } from './fixtures';
@@ -56,9 +57,8 @@ test.describe('the header', () => {
   test('a school code is one segment of the logo address, and a logo that cannot be loaded leaves the frame empty', async ({ page }) => {
     const session = sessionOf(STUDENT_A);
     session.data = { ...session.data, escola: 'Sem Logo/../x?y#' };
-    await page.addInitScript((text) => localStorage.setItem('USER_KEY', text), JSON.stringify(session));
     const asked = page.waitForRequest((r) => r.url().includes('/LogosApp/'));
-    await page.goto('/tabs/avisos');
+    await openWithStoredSession(page, JSON.stringify(session));
     expect(new URL((await asked).url()).pathname).toBe('/Quorvel/Clientes/LogosApp/Sem%20Logo%2F..%2Fx%3Fy%23.png');
     await expect(page.getByText('Mariana Oliveira', { exact: true })).toBeVisible();
     await expect(page.locator('app-user-info .logo')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { IDENTITY_KEY, STUDENT_A, expect, fixClock, openWithStoredSession, sessionOf, signIn, test } from './fixtures';
+import { HOME_READS, IDENTITY_KEY, STUDENT_A, expect, fixClock, openWithStoredSession, sessionOf, signIn, test } from './fixtures';
 
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('USER_KEY'));
 
@@ -28,7 +28,9 @@ const identityKept = (page: Page) =>
 const IDENTITY_REQUESTS = /\/(identitytoolkit|securetoken)\.googleapis\.com\//;
 
 test.describe('a stored session at start', () => {
-  test("without the identity service's account: the record goes and the login screen opens", async ({ page }) => {
+  test("without the identity service's account: the record goes and the login screen opens", async ({ page, accessRules }) => {
+    // The reads the first screen starts for the record are refused, as nobody is signed in.
+    accessRules.expectRefusal('read', HOME_READS, null);
     await openWithStoredSession(page, JSON.stringify(sessionOf(STUDENT_A)), '/tabs/avisos', null);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();

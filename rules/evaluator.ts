@@ -20,11 +20,16 @@ export interface Result {
   info: string;
 }
 
+/** A write's result carries the tree as it would be after the write, allowed or not. */
+export interface WriteResult extends Result {
+  newDatabase: Database;
+}
+
 export interface Database {
   as(auth: Auth): Database;
   read(path: string, options?: { query?: Query }): Result;
-  write(path: string, value: unknown): Result;
-  update(path: string, patch: Record<string, unknown>): Result;
+  write(path: string, value: unknown): WriteResult;
+  update(path: string, patch: Record<string, unknown>): WriteResult;
 }
 
 export interface Evaluator {

@@ -75,6 +75,8 @@ describe('production build', () => {
       ...new Set([...students, ...accountsIn]),
       'ludaroDb',
       'ludaroPush',
+      // The browser tests' listener for the embedded database's traffic.
+      'ludaroTraffic',
       'ludaro.embedded-database',
       // The stand-ins' host, as the development settings name it (the Firebase client itself names `localhost`).
       '127.0.0.1',

@@ -6,6 +6,7 @@ import { Backends } from '../app/shared/data/backend';
 import { setBackendsForTesting } from '../app/shared/data/backend-loader';
 import { DatabaseService } from '../app/shared/data/database.service';
 import { createEmbeddedDatabase } from './embedded-database';
+import { TrafficNote, followIdentity } from './traffic';
 
 // The real Firebase client, offline and seeded, behind the app's own data layer.
 describe('live reads on the embedded database', () => {
@@ -150,5 +151,72 @@ describe('live reads on the embedded database', () => {
     await first.hook.reset();
     expect(store.size).toBe(0);
     await deleteApp(other);
+  });
+});
+
+// What the browser tests check against the access rules.
+describe('the notes of the app traffic', () => {
+  const tree = { users: { u1: { notifications: { n1: { title: 'T', read: false } } } }, posts: { p1: { descricao: 'um' } } };
+  let app: ReturnType<typeof initializeApp>;
+  let notes: TrafficNote[];
+
+  beforeEach(() => {
+    app = initializeApp({ apiKey: 'k', projectId: 'demo-test', databaseURL: 'http://127.0.0.1:9000/?ns=demo-n' }, 'notes-' + Math.random());
+    notes = [];
+  });
+
+  afterEach(async () => {
+    delete window.ludaroTraffic;
+    await deleteApp(app);
+  });
+
+  it("notes the start tree, the office's writes and each read and write of the app with the uid known then", async () => {
+    window.ludaroTraffic = (note) => notes.push(note);
+    const embedded = createEmbeddedDatabase(getDatabase(app), { tree, storage: null, exposeHook: false });
+    // Before the identity client has its state, the uid is not known yet.
+    await embedded.once('/users', { kind: 'byKey', equalTo: 'u1' });
+    let uid: string | null = 'u1';
+    followIdentity(() => uid);
+    embedded.listen(
+      'posts',
+      null,
+      () => undefined,
+      () => undefined,
+    )();
+    await embedded.update('users/u1/notifications/n1', { read: true });
+    await embedded.hook.appUpdate('/users/u1/notifications/n1', { title: 'T', read: true });
+    await embedded.hook.set('/posts/p2', { descricao: 'dois' });
+    await embedded.hook.update('/posts/p2', { autor: 'x' });
+    await embedded.hook.get('/posts');
+    embedded.hook.failWrites(true);
+    await expect(embedded.update('/posts/p1', { descricao: 'x' })).rejects.toBeTruthy();
+    uid = null;
+    await embedded.hook.remove('/posts/p2');
+    embedded.hook.deny('/posts');
+    await expect(embedded.once('/posts', { kind: 'byChild', child: 'descricao', equalTo: 'um' })).rejects.toBeTruthy();
+
+    expect(new Set(notes.map((n) => n.load)).size).toBe(1);
+    expect(notes.map(({ load: _load, ...note }) => note)).toEqual([
+      { kind: 'start', tree },
+      { kind: 'read', path: '/users', query: { kind: 'byKey', equalTo: 'u1' }, uid: undefined },
+      { kind: 'signed-in', uid: 'u1' },
+      { kind: 'read', path: '/posts', query: null, uid: 'u1' },
+      { kind: 'write', path: '/users/u1/notifications/n1', values: { read: true }, uid: 'u1', applied: true },
+      { kind: 'write', path: '/users/u1/notifications/n1', values: { title: 'T', read: true }, uid: 'u1', applied: true },
+      { kind: 'office', op: 'set', path: '/posts/p2', value: { descricao: 'dois' } },
+      { kind: 'office', op: 'update', path: '/posts/p2', value: { autor: 'x' } },
+      { kind: 'write', path: '/posts/p1', values: { descricao: 'x' }, uid: 'u1', applied: false },
+      { kind: 'office', op: 'set', path: '/posts/p2', value: null },
+      { kind: 'read', path: '/posts', query: { kind: 'byChild', child: 'descricao', equalTo: 'um' }, uid: null },
+    ]);
+  });
+
+  it('notes nothing when nobody listens as it starts', async () => {
+    const embedded = createEmbeddedDatabase(getDatabase(app), { tree, storage: null, exposeHook: false });
+    window.ludaroTraffic = (note) => notes.push(note);
+    await embedded.once('/posts', null);
+    await embedded.update('/users/u1/notifications/n1', { read: true });
+    await embedded.hook.set('/posts/p2', { descricao: 'dois' });
+    expect(notes).toEqual([]);
   });
 });

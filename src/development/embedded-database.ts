@@ -1,9 +1,10 @@
 import { DataSnapshot, Database, get, ref, remove, set, update } from 'firebase/database';
 import demoTree from './demo/database.json';
 import { rebaseDemoTree } from './demo/rebase.mjs';
-import { DatabaseBackend } from '../app/shared/data/backend';
+import { DatabaseBackend, QuerySpec } from '../app/shared/data/backend';
 import { firebaseDatabase } from '../app/shared/data/firebase/firebase-database';
 import { connectLocally } from './local-server';
+import { noteTraffic, signedInUid, trafficFollowed } from './traffic';
 
 /** Where the embedded database keeps its changes across reloads. */
 export const EMBEDDED_STORAGE_KEY = 'ludaro.embedded-database';
@@ -21,6 +22,8 @@ export interface EmbeddedDatabaseHook {
   allow(path?: string): void;
   /** Refuse every write of the app while on; the office's writes still pass. */
   failWrites(on: boolean): void;
+  /** A child update as the app makes it, through the same code and checks, to try a write form. */
+  appUpdate(path: string, values: Record<string, unknown>): Promise<void>;
 }
 
 declare global {
@@ -79,19 +82,30 @@ export function createEmbeddedDatabase(db: Database, options: EmbeddedOptions = 
       latest = null;
     }, 300);
   };
-  const server = connectLocally(db, saved ?? seed, onTree);
+  // Who listens is known before the first read: the browser tests set their listener before the app loads.
+  const noting = trafficFollowed();
+  const start = saved ?? seed;
+  if (noting) noteTraffic({ kind: 'start', tree: start });
+  const server = connectLocally(db, start, onTree);
   const database = firebaseDatabase(db);
+  const asOffice = (op: 'set' | 'update', path: string, value: unknown, write: () => Promise<void>) => {
+    if (noting) noteTraffic({ kind: 'office', op, path: norm(path), value });
+    return server.asOffice(write);
+  };
+  const noteRead = (path: string, query: QuerySpec | null) => {
+    if (noting) noteTraffic({ kind: 'read', path: norm(path), query, uid: signedInUid() });
+  };
 
   const isRefused = (path: string) => [...refused].some((p) => under(norm(path), p));
 
   const hook: EmbeddedDatabaseHook = {
-    set: (path, value) => server.asOffice(() => set(ref(db, path), value)),
-    update: (path, values) => server.asOffice(() => update(ref(db, path), values)),
-    remove: (path) => server.asOffice(() => remove(ref(db, path))),
+    set: (path, value) => asOffice('set', path, value, () => set(ref(db, path), value)),
+    update: (path, values) => asOffice('update', path, values, () => update(ref(db, path), values)),
+    remove: (path) => asOffice('set', path, null, () => remove(ref(db, path))),
     get: async (path) => (await get(ref(db, path))).val(),
     reset() {
       storage?.removeItem(EMBEDDED_STORAGE_KEY);
-      return server.asOffice(() => set(ref(db), seed));
+      return asOffice('set', '/', seed, () => set(ref(db), seed));
     },
     deny(path) {
       const p = norm(path);
@@ -111,14 +125,15 @@ export function createEmbeddedDatabase(db: Database, options: EmbeddedOptions = 
     failWrites(on) {
       server.refuseWrites = on;
     },
+    appUpdate: (path, values) => backend.update(path, values),
   };
 
   if ((options.exposeHook ?? true) && typeof window !== 'undefined') window.ludaroDb = hook;
 
   // Reads refused by `deny` fail as the hosted database fails them; everything else is the app's own code.
-  return {
-    hook,
+  const backend: DatabaseBackend = {
     listen(path, spec, next, fail) {
+      noteRead(path, spec);
       if (isRefused(path)) {
         const t = setTimeout(() => fail(denied()), 0);
         return () => clearTimeout(t);
@@ -131,9 +146,14 @@ export function createEmbeddedDatabase(db: Database, options: EmbeddedOptions = 
       };
     },
     once(path, spec) {
+      noteRead(path, spec);
       if (isRefused(path)) return Promise.reject(denied());
       return database.once(path, spec);
     },
-    update: (path, values) => database.update(path, values),
+    update(path, values) {
+      if (noting) noteTraffic({ kind: 'write', path: norm(path), values, uid: signedInUid(), applied: !server.refuseWrites });
+      return database.update(path, values);
+    },
   };
+  return { ...backend, hook };
 }
