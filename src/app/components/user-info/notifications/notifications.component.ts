@@ -1,20 +1,15 @@
-import {
-  ChangeDetectorRef,
-  Component,
-  Input,
-  OnInit,
-  Type,
-  ViewChild,
-  ViewContainerRef,
-  inject,
-  inputBinding,
-  outputBinding,
-} from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnInit, OutputRef, Type, ViewChild, ViewContainerRef, inject } from '@angular/core';
 import { asText } from '../../../shared/data/as-stored';
 import { NotificationRow } from '../../../shared/data/records';
 import { SchoolDataService } from '../../../shared/data/school-data.service';
 import { OverlayService } from '../../../shared/services/overlays';
 import { READ_MARK } from '../notification-rows';
+
+/** What the sheet's list tells it. */
+interface ListEvents {
+  opened: OutputRef<NotificationRow>;
+  closed: OutputRef<void>;
+}
 
 /**
  * The inbox sheet. What it draws (toolbar and rows) is a unit of its own, handed in as `list` by
@@ -36,17 +31,14 @@ export class NotificationsComponent implements OnInit {
   @Input() notifications: NotificationRow[] = [];
   @Input() userUid = '';
   /** The list's component (`NotificationsListComponent`): inputs `notifications`, outputs `opened` and `closed`. */
-  @Input() list: Type<unknown> | null = null;
+  @Input() list: Type<ListEvents> | null = null;
 
   ngOnInit(): void {
-    if (!this.list) return;
-    this.rows?.createComponent(this.list, {
-      bindings: [
-        inputBinding('notifications', () => this.notifications),
-        outputBinding<NotificationRow>('opened', (row) => void this.showNotification(row)),
-        outputBinding('closed', () => this.dismissModal()),
-      ],
-    });
+    if (!this.list || !this.rows) return;
+    const list = this.rows.createComponent(this.list);
+    list.setInput('notifications', this.notifications);
+    list.instance.opened.subscribe((row) => void this.showNotification(row));
+    list.instance.closed.subscribe(() => this.dismissModal());
   }
 
   dismissModal(): void {
