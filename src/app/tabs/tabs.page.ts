@@ -4,10 +4,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, map } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { tabEntries } from './tab-entries';
-
-/** The tab a shell's address shows: `/tabs/agenda?x` is "agenda". */
-export const tabOf = (url: string): string | undefined => /^\/tabs\/([^/?#;]+)/.exec(url)?.[1];
+import { tabEntries, tabOf } from './tab-entries';
 
 /**
  * The tab shell: the kit's tab bar over an outlet that keeps one page per tab. The selected tab is
