@@ -17,7 +17,10 @@ const entries: Entry[] = list
   .split('\n')
   .filter((line) => line.startsWith('| `'))
   .map((line) => {
-    const [names, , where, , test] = line.split(' | ').map((c) => c.replace(/^\| |\s\|$/g, ''));
+    const [names, , where, , test] = line
+      .split('|')
+      .slice(1, -1)
+      .map((c) => c.trim());
     const [, testFile, testTitle] = /^`([^`]+)` › "(.+)"$/.exec(test)!;
     // `_repo.server_` names two members; a parenthesis says what a name is.
     const parts = [...names.matchAll(/`([^`]+)`/g)].flatMap((m) => m[1].split('.'));
