@@ -34,7 +34,7 @@ export default defineConfig(
     extends: [angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      // The pages and shared pieces are declared in NgModules, one per page.
+      // The root, the pages, the tab shell and the header are NgModules; the small pieces are standalone (CONTRIBUTING.md).
       '@angular-eslint/prefer-standalone': 'off',
       // Components are app-*; directives may name what they attach to (cdk-virtual-scroll-viewport[measuredRows]).
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],

@@ -155,7 +155,7 @@ test.describe('files tab on a small phone', () => {
   const scroll = (page: Page) =>
     files(page)
       .locator('ion-content')
-      .evaluate(async (content: HTMLIonContentElement) => {
+      .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
         const el = await content.getScrollElement();
         return { top: el.scrollTop, room: el.scrollHeight - el.clientHeight };
       });

@@ -14,6 +14,31 @@ const root = join(__dirname, '..');
 // What write-env.mjs writes into the tree; put back as it was after the build.
 const generated = ['environment.prod.ts', 'index.prod.html'].map((f) => join(root, 'src/environments', f));
 
+const OVERLAY_TAGS = ['ion-modal', 'ion-popover', 'ion-alert', 'ion-loading'];
+
+/**
+ * The files a build's page loads before any route (its module scripts and preloads, and their static
+ * imports), and the overlay components whose definitions a file carries.
+ */
+function overlayCheck(buildDir: string) {
+  const browser = existsSync(join(buildDir, 'browser')) ? join(buildDir, 'browser') : buildDir;
+  const index = readFileSync(join(browser, 'index.html'), 'utf8');
+  const queue = [...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  const seen = new Set<string>();
+  for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(browser, file), 'utf8');
+    for (const m of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) queue.push(m[1]);
+  }
+  // A component's definition names its tag first in its member table: [flags,"ion-modal",{...
+  const tags = (file: string) => {
+    const code = readFileSync(join(browser, file), 'utf8');
+    return OVERLAY_TAGS.filter((tag) => new RegExp(`\\[\\d+,"${tag}",\\{`).test(code));
+  };
+  return { start: [...seen], tags };
+}
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
 }
@@ -21,8 +46,10 @@ function filesUnder(dir: string): string[] {
 // One real production build, shared by every check of what it ships.
 describe('production build', () => {
   const out = mkdtempSync(join(tmpdir(), 'ludaro-prod-'));
+  const referenceOut = mkdtempSync(join(tmpdir(), 'ludaro-reference-'));
   let saved: Array<string | null> = [];
   let built: ReturnType<typeof spawnSync>;
+  let referenceBuilt: ReturnType<typeof spawnSync>;
 
   beforeAll(() => {
     saved = generated.map((f) => (existsSync(f) ? readFileSync(f, 'utf8') : null));
@@ -32,10 +59,17 @@ describe('production build', () => {
       encoding: 'utf8',
       timeout: 400_000,
     });
-  }, 420_000);
+    // The framework's starter app, a build that does start with the modal's code.
+    referenceBuilt = spawnSync('npx', ['ng', 'build', '--output-path', referenceOut], {
+      cwd: join(root, 'bench', 'reference'),
+      encoding: 'utf8',
+      timeout: 200_000,
+    });
+  }, 620_000);
 
   afterAll(() => {
     rmSync(out, { recursive: true, force: true });
+    rmSync(referenceOut, { recursive: true, force: true });
     generated.forEach((f, i) => (saved[i] === null ? rmSync(f, { force: true }) : writeFileSync(f, saved[i]!)));
   });
 
@@ -97,24 +131,17 @@ describe('production build', () => {
   });
 
   it('starts without the code of overlays that no first screen shows', () => {
-    const browser = existsSync(join(out, 'browser')) ? join(out, 'browser') : out;
-    const index = readFileSync(join(browser, 'index.html'), 'utf8');
-    // What the page loads before any route: its module scripts and preloads, and their static imports.
-    const start = [...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
-    const seen = new Set<string>();
-    for (let file = start.pop(); file !== undefined; file = start.pop()) {
-      if (seen.has(file)) continue;
-      seen.add(file);
-      const code = readFileSync(join(browser, file), 'utf8');
-      for (const m of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) start.push(m[1]);
-    }
-    expect(seen.size).toBeGreaterThan(1);
-    // A component's definition names its tag first in its member table: [flags,"ion-modal",{...
-    const overlays = [...seen].flatMap((f) =>
-      ['ion-modal', 'ion-popover', 'ion-alert', 'ion-loading']
-        .filter((tag) => new RegExp(`\\[\\d+,"${tag}",\\{`).test(readFileSync(join(browser, f), 'utf8')))
-        .map((tag) => `${f}: ${tag}`),
-    );
-    expect(overlays).toEqual([]);
+    const { start, tags } = overlayCheck(out);
+    expect(start.length).toBeGreaterThan(1);
+    expect(start.flatMap((f) => tags(f).map((tag) => `${f}: ${tag}`))).toEqual([]);
+    // The check finds them where they are: in the app's units fetched on first use, and in the start
+    // of the framework's starter app, whose set-up provides the modal and popover controllers.
+    const everyFile = filesUnder(join(out, 'browser'))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => f.slice(join(out, 'browser').length + 1));
+    expect([...new Set(everyFile.flatMap(tags))]).toEqual(expect.arrayContaining(['ion-modal', 'ion-alert', 'ion-loading']));
+    expect(referenceBuilt.status, String(referenceBuilt.stderr)).toBe(0);
+    const reference = overlayCheck(referenceOut);
+    expect(new Set(reference.start.flatMap(reference.tags))).toEqual(new Set(['ion-modal', 'ion-popover']));
   });
 });

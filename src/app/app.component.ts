@@ -9,7 +9,7 @@ import { prefetchHomeTab } from './app-routing.module';
 import { DatabaseService } from './shared/data/database.service';
 import { AuthService } from './shared/services/auth.service';
 import { PushService } from './shared/services/push.service';
-import { whenScreenSettled } from './idle-preloading';
+import { whenScreenSettled } from './shared/timing';
 import { NATIVE_PLUGINS, runPlatformSteps } from './platform-steps';
 
 @Component({

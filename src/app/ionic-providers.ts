@@ -7,6 +7,7 @@ import { initialize } from '@ionic/core/components';
 /**
  * What `provideIonicAngular` sets up, less its modal and popover controllers, which would bring both
  * components' code into the start: sheets get their controller on first use (`OverlayService`).
+ * `ionic-providers.test.ts` holds it beside the kit's own, so whatever a kit release adds shows there.
  */
 export const provideIonic = (config: IonicConfig = {}) =>
   makeEnvironmentProviders([

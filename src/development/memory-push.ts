@@ -1,4 +1,4 @@
-import type { PushLayer } from '../app/shared/services/push.service';
+import type { PushLayer } from '../app/shared/data/backend';
 
 /** In a browser: the push state kept in memory, so that a person or a test can look at it. */
 export class MemoryPushLayer implements PushLayer {

@@ -1,6 +1,5 @@
 import type { Database } from 'firebase/database';
-import type { DatabaseBackend, IdentityBackend } from '../app/shared/data/backend';
-import type { PushLayer } from '../app/shared/services/push.service';
+import type { DatabaseBackend, IdentityBackend, PushLayer } from '../app/shared/data/backend';
 
 /** Deployment settings, fixed when the app is built. */
 export interface AppConfig {

@@ -1,6 +1,6 @@
 import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { isSameDay, nextDayStart } from '../components/day-format';
-import { onIdle } from './idle';
+import { whenIdle } from './timing';
 
 /** The clock is looked at again at least this often, in case the phone's time or zone was changed. */
 export const DAY_CHECK_MAX_MS = 60 * 60_000;
@@ -15,16 +15,12 @@ export type ResumeHook = (listener: () => void) => void;
 export const APP_RESUME = new InjectionToken<ResumeHook>('app resume', {
   providedIn: 'root',
   factory: () => (listener) =>
-    onIdle(
-      () =>
-        void import('@capacitor/core')
-          .then(({ Capacitor }) =>
-            Capacitor.isNativePlatform() ? import('@capacitor/app').then(({ App }) => App.addListener('resume', listener)) : undefined,
-          )
-          .catch(() => undefined),
-      2000,
-      300,
-    ),
+    void whenIdle()
+      .then(() => import('@capacitor/core'))
+      .then(({ Capacitor }) =>
+        Capacitor.isNativePlatform() ? import('@capacitor/app').then(({ App }) => App.addListener('resume', listener)) : undefined,
+      )
+      .catch(() => undefined),
 });
 
 /**

@@ -18,3 +18,10 @@ export function retrying<T>(start: () => Promise<T>): { get(): Promise<T>; forge
     forget: () => (held = null),
   };
 }
+
+/** Whether an error is a code unit that the browser could not fetch (Chromium, WebKit and Gecko's words). */
+export const isUnitLoadFailure = (error: unknown): boolean =>
+  error instanceof TypeError &&
+  /Failed to fetch dynamically imported module|Importing a module script failed|error loading dynamically imported module/.test(
+    error.message,
+  );

@@ -15,3 +15,6 @@ const AJUSTES: TabEntry = { tab: 'ajustes', label: 'Ajustes', glyph: '\uE063' };
 export function tabEntries(videosTab: boolean): TabEntry[] {
   return [AVISOS, AVALIACOES, ...(videosTab ? [ATIVIDADES] : []), AGENDA, ARQUIVOS, AJUSTES];
 }
+
+/** The tab a shell's address shows: `/tabs/agenda?x` is "agenda". */
+export const tabOf = (url: string): string | undefined => /^\/tabs\/([^/?#;]+)/.exec(url)?.[1];

@@ -1,13 +1,13 @@
 import { NgModule } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TabsPageRoutingModule } from './tabs-routing.module';
 import { TabsPage } from './tabs.page';
-import { TabsShell } from './tabs-shell';
 
 @NgModule({
-  imports: [TabsShell, IonTabBar, IonTabButton, IonLabel, TabsPageRoutingModule],
+  imports: [IonRouterOutlet, IonTabBar, IonTabButton, IonLabel, TabsPageRoutingModule],
   declarations: [TabsPage],
 })
 export class TabsPageModule {}

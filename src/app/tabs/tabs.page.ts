@@ -1,7 +1,15 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { filter, map } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { tabEntries } from './tab-entries';
+import { tabEntries, tabOf } from './tab-entries';
 
+/**
+ * The tab shell: the kit's tab bar over an outlet that keeps one page per tab. The selected tab is
+ * the one the address names, so the bar follows every navigation, a tap or a redirect alike.
+ */
 @Component({
   selector: 'app-tabs',
   templateUrl: 'tabs.page.html',
@@ -9,5 +17,21 @@ import { tabEntries } from './tab-entries';
   standalone: false,
 })
 export class TabsPage {
+  private router = inject(Router);
+  private nav = inject(NavController);
+
   readonly tabs = tabEntries(environment.videosTab);
+  readonly selectedTab = toSignal(
+    this.router.events.pipe(
+      filter((e) => e instanceof NavigationEnd),
+      map((e) => tabOf(e.urlAfterRedirects)),
+    ),
+    { initialValue: tabOf(this.router.url) },
+  );
+
+  select(tab: string): void {
+    // Tapping the tab on screen changes nothing; another tab shows its page as it was left.
+    if (tab === this.selectedTab()) return;
+    void this.nav.navigateRoot(`/tabs/${tab}`, { animated: true, animationDirection: 'back' });
+  }
 }

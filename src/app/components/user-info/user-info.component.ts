@@ -1,19 +1,22 @@
 import { Component, DOCUMENT, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { map } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { asText } from '../../shared/data/as-stored';
 import { OfflineNotice } from '../../shared/data/database.service';
 import { NotificationRow, SessionRecord } from '../../shared/data/records';
+import { listSection } from '../../shared/data/list-section';
 import { SchoolDataService } from '../../shared/data/school-data.service';
 import { AuthService } from '../../shared/services/auth.service';
 import { DayClock } from '../../shared/day-clock';
-import { onIdle } from '../../shared/idle';
+import { whenIdle } from '../../shared/timing';
 import { OverlayService } from '../../shared/services/overlays';
-import { NotificationsComponent, loadList } from './notifications/notifications.component';
+import { NotificationsComponent } from './notifications/notifications.component';
 import { classLine, displayName, logoAddress, offlineLine } from './header-content';
 import { browserOnline, connectionReturns } from './connection-returns';
 import { hasUnread, notificationRows } from './notification-rows';
+
+/** The inbox sheet's list, fetched on first use. */
+const loadList = () => import('./notifications/notifications-list.component').then((m) => m.NotificationsListComponent);
 
 @Component({
   selector: 'app-user-info',
@@ -36,17 +39,23 @@ export class UserInfoComponent {
   readonly logoFailed = signal(false);
   readonly logoAttempt = signal(0);
 
-  readonly notifications = signal<NotificationRow[]>([]);
-  readonly hasUnreadNotifications = signal(false);
+  private readonly inbox = listSection({
+    read: () => this.schoolData.notifications(this.user),
+    shape: notificationRows,
+    empty: [] as NotificationRow[],
+    has: hasUnread,
+  });
+  readonly notifications = this.inbox.value;
+  readonly hasUnreadNotifications = this.inbox.has;
   /** Whether the first value of the notifications has arrived (told to screen readers as aria-busy). */
-  readonly notificationsLoaded = signal(false);
+  readonly notificationsLoaded = computed(() => !this.inbox.loading());
   private readonly notice = signal<OfflineNotice | null>(null);
   /** "Sem conexão" while the database has been out of reach for a while, else null; the data's day once it is not today. */
   readonly offline = computed(() => offlineLine(this.notice(), this.clock.today()));
 
   constructor() {
     // The inbox's code, fetched once the page is idle, so that the first tap on the bell opens it at once.
-    onIdle(() => void Promise.all([this.overlays.modals(), loadList()]).catch(() => undefined), 2000, 300);
+    void whenIdle().then(() => Promise.all([this.overlays.modals(), loadList()]).catch(() => undefined));
     this.fillNotifications();
     this.schoolData
       .offlineNotice()
@@ -66,22 +75,16 @@ export class UserInfoComponent {
   }
 
   fillNotifications(): void {
-    this.schoolData
-      .notifications(this.user)
-      .pipe(map(notificationRows), takeUntilDestroyed(this.destroyRef))
-      .subscribe((rows) => {
-        this.notifications.set(rows);
-        this.hasUnreadNotifications.set(hasUnread(rows));
-        this.notificationsLoaded.set(true);
-      });
+    this.inbox.open();
   }
 
   async toggleNotifications(): Promise<void> {
-    // The sheet's list is here before the sheet opens, so it never opens empty. The list of this
-    // moment: later deliveries make new lists and do not reach the open sheet.
-    await this.overlays.openSheet(
-      loadList().then(() => NotificationsComponent),
-      { notifications: this.notifications(), userUid: this.user.token },
-    );
+    // The rows of this moment: later deliveries make new lists and do not reach the open sheet. The
+    // sheet opens once its list's unit is here, so it never opens empty.
+    await this.overlays.openSheet(NotificationsComponent, {
+      notifications: this.notifications(),
+      userUid: this.user.token,
+      list: loadList(),
+    });
   }
 }

@@ -40,3 +40,10 @@ export interface Backends {
   database: DatabaseBackend;
   identity: IdentityBackend;
 }
+
+/** What the app asks of the push service. */
+export interface PushLayer {
+  init(appId: string, senderId: string, onForeground: (title: string, body: string) => void): Promise<void>;
+  setTag(key: string, value: string): Promise<void>;
+  deleteTag(key: string): Promise<void>;
+}

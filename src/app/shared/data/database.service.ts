@@ -4,6 +4,7 @@ import { Children, DatabaseBackend, QuerySpec } from './backend';
 import { loadDatabase } from './backend-loader';
 import { StorageService } from '../services/storage.service';
 import { KeepBound, KeptData, KeptSlot, browserStore } from './kept-data';
+import { afterPaint, delay } from '../timing';
 
 /** The last-known data on the device; a stand-in store in unit tests. */
 export const KEPT_DATA = new InjectionToken<KeptData>('kept data', {
@@ -274,16 +275,6 @@ export class DatabaseService {
 
 /** How long a cold start's first read waits for the device's storage before it goes to the database. */
 const KEPT_READ_WAIT_MS = 500;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** After the next frame has been painted, or a moment where no frame comes (a page in the background). */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    setTimeout(resolve, 200);
-  });
-}
 
 function keptSlot(keep: KeepAs, path: string, query: QuerySpec | null): KeptSlot {
   const read = query ? `${path}?${query.kind}=${query.kind === 'byChild' ? query.child : ''}` : path;

@@ -1,6 +1,6 @@
 import { UseStore, clear, createStore, del, get, set } from 'idb-keyval';
 import { Children } from './backend';
-import { onIdle } from '../idle';
+import { whenIdle } from '../timing';
 import type { StorageService } from '../services/storage.service';
 
 /** The last delivery of one read, as kept on the device. */
@@ -67,9 +67,6 @@ export function browserStore(): UseStore | null {
   }
 }
 
-/** After the page has rendered: an idle moment, or a short while where the browser has no idle callback. */
-export const whenIdle = (work: () => void): void => onIdle(work, 2000, 300);
-
 /**
  * The children to keep, as JSON text, within the bounds; null when nothing sensible fits (a map too
  * large to keep whole, or no child of a non-empty node). 'newest' keeps children from the last one
@@ -113,7 +110,7 @@ export class KeptData {
   constructor(options: KeptDataOptions) {
     this.store = options.store;
     this.note = options.note ?? null;
-    this.schedule = options.schedule ?? whenIdle;
+    this.schedule = options.schedule ?? ((work) => void whenIdle().then(work));
     this.maxChildren = options.maxChildren ?? MAX_KEPT_CHILDREN;
     this.maxChars = options.maxChars ?? MAX_KEPT_CHARS;
   }

@@ -1,4 +1,4 @@
-import type { PushLayer } from './push.service';
+import type { PushLayer } from '../data/backend';
 
 /** What the plugin hands a foreground handler; older plugin versions carry the notification as a member. */
 export interface ForegroundEvent {

@@ -37,14 +37,16 @@ export class OverlayService {
   }
 
   /**
-   * Opens a sheet with its inputs; a component still being fetched is waited for. Without a
-   * connection the code may not load: nothing opens, and the tap can be tried again.
+   * Opens a sheet with its inputs; a component, or an input, still being fetched (a unit of the
+   * sheet's own) is waited for. Without a connection the code may not load: nothing opens, and the
+   * tap can be tried again.
    */
   async openSheet(component: Type<unknown> | Promise<Type<unknown>>, componentProps: Record<string, unknown>): Promise<void> {
-    const loaded = await Promise.all([this.modals(), component]).catch(() => null);
+    const names = Object.keys(componentProps);
+    const loaded = await Promise.all([this.modals(), component, Promise.all(names.map((n) => componentProps[n]))]).catch(() => null);
     if (!loaded) return;
-    const [modals, sheet] = loaded;
-    const modal = await modals.create({ component: sheet, componentProps });
+    const [modals, sheet, values] = loaded;
+    const modal = await modals.create({ component: sheet, componentProps: Object.fromEntries(names.map((n, i) => [n, values[i]])) });
     await modal.present();
   }
 

@@ -1,15 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
+import type { PushLayer } from '../data/backend';
 import { OneSignalPushLayer } from './onesignal-push';
 import { OverlayService } from './overlays';
 import { retrying } from '../retrying';
-
-/** What the app asks of the push service. */
-export interface PushLayer {
-  init(appId: string, senderId: string, onForeground: (title: string, body: string) => void): Promise<void>;
-  setTag(key: string, value: string): Promise<void>;
-  deleteTag(key: string): Promise<void>;
-}
 
 /** In a production build outside a phone there is no push service. */
 const noPush: PushLayer = {

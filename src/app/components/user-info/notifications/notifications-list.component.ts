@@ -1,5 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
-import { Component, inject } from '@angular/core';
+import { Component, Input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,15 +9,16 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { asText } from '../../../shared/data/as-stored';
+import { NotificationRow } from '../../../shared/data/records';
 import { DateBadgeComponent } from '../../date-badge/date-badge.component';
 import { MeasuredRowsDirective } from '../../measured-rows/measured-rows.directive';
 import { NotificationDatePipe } from '../notification-date.pipe';
-import { NotificationsComponent } from './notifications.component';
 
-/**
- * What the inbox sheet draws: its toolbar and the virtual list of rows. Fetched when the sheet
- * opens, so that the header on every page carries none of the list's code.
- */
+/** A row with a one-line title and message, with its gap: counted for rows not yet measured. */
+const ROW_ESTIMATE = 69;
+
+/** What the inbox sheet draws: its toolbar and the virtual list of rows. Fetched when the sheet opens. */
 @Component({
   selector: 'app-notifications-list',
   templateUrl: 'notifications-list.component.html',
@@ -39,5 +40,13 @@ import { NotificationsComponent } from './notifications.component';
   ],
 })
 export class NotificationsListComponent {
-  readonly sheet = inject(NotificationsComponent);
+  @Input() notifications: NotificationRow[] = [];
+  /** A row tapped. */
+  readonly opened = output<NotificationRow>();
+  /** "Fechar" tapped. */
+  readonly closed = output<void>();
+
+  readonly rowEstimate = ROW_ESTIMATE;
+  readonly text = asText;
+  readonly byKey = (_: number, row: NotificationRow) => row.key;
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -58,5 +58,46 @@ describe('NotificationsComponent', () => {
     const { inbox, school } = setup(async () => undefined);
     await inbox.showNotification({ ...row(), read: true });
     expect(school.updateNotification).toHaveBeenCalledTimes(1);
+  });
+});
+
+@Component({ selector: 'app-list-stand-in', template: '<p>{{ notifications.length }} rows</p>' })
+class ListStandIn {
+  @Input() notifications: NotificationRow[] = [];
+  readonly opened = output<NotificationRow>();
+  readonly closed = output<void>();
+}
+
+describe('NotificationsComponent as the sheet', () => {
+  it('draws the list it is handed with the rows it was opened with, and answers its taps', async () => {
+    const alert = { present: vi.fn(async () => undefined) };
+    const modals = { dismiss: vi.fn(async () => true) };
+    const school = { updateNotification: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      declarations: [NotificationsComponent],
+      providers: [
+        { provide: AlertController, useValue: { create: vi.fn(async () => alert) } },
+        { provide: ModalController, useValue: modals },
+        { provide: SchoolDataService, useValue: school },
+      ],
+    });
+    const fixture = TestBed.createComponent(NotificationsComponent);
+    const rows: NotificationRow[] = [
+      { key: 'a', title: 'Prova' },
+      { key: 'b', title: 'Feira' },
+    ];
+    fixture.componentRef.setInput('notifications', rows);
+    fixture.componentRef.setInput('userUid', 'u1');
+    fixture.componentRef.setInput('list', ListStandIn);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent).toContain('2 rows');
+
+    const list = fixture.debugElement.query((d) => d.componentInstance instanceof ListStandIn).componentInstance as ListStandIn;
+    expect(list.notifications).toBe(rows);
+    list.opened.emit(rows[1]);
+    await vi.waitFor(() => expect(school.updateNotification).toHaveBeenCalledWith('u1', 'b', { read: true }));
+    expect(alert.present).toHaveBeenCalledTimes(1);
+    list.closed.emit();
+    await vi.waitFor(() => expect(modals.dismiss).toHaveBeenCalledTimes(1));
   });
 });

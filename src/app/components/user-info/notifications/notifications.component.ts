@@ -1,21 +1,23 @@
-import { ChangeDetectorRef, Component, Input, OnInit, Type, ViewChild, ViewContainerRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnInit, OutputRef, Type, ViewChild, ViewContainerRef, inject } from '@angular/core';
 import { asText } from '../../../shared/data/as-stored';
 import { NotificationRow } from '../../../shared/data/records';
 import { SchoolDataService } from '../../../shared/data/school-data.service';
 import { OverlayService } from '../../../shared/services/overlays';
 import { READ_MARK } from '../notification-rows';
 
-let listView: Type<unknown> | null = null;
+/** What the sheet's list tells it. */
+interface ListEvents {
+  opened: OutputRef<NotificationRow>;
+  closed: OutputRef<void>;
+}
 
-/** The sheet's list, fetched on first use. */
-export const loadList = () => import('./notifications-list.component').then((m) => (listView = m.NotificationsListComponent));
-
-/** A row with a one-line title and message, with its gap: counted for rows not yet measured. */
-const ROW_ESTIMATE = 69;
-
+/**
+ * The inbox sheet. What it draws (toolbar and rows) is a unit of its own, handed in as `list` by
+ * whoever opens the sheet, so that the header on every page carries none of its code.
+ */
 @Component({
   selector: 'app-notifications',
-  template: '<ng-container #list></ng-container>',
+  template: '<ng-container #rows></ng-container>',
   standalone: false,
 })
 export class NotificationsComponent implements OnInit {
@@ -23,19 +25,20 @@ export class NotificationsComponent implements OnInit {
   private changes = inject(ChangeDetectorRef);
   private schoolData = inject(SchoolDataService);
 
-  @ViewChild('list', { read: ViewContainerRef, static: true }) private list?: ViewContainerRef;
+  @ViewChild('rows', { read: ViewContainerRef, static: true }) private rows?: ViewContainerRef;
 
   /** The header's list at opening, not a copy: only a row's `read` changes here. */
   @Input() notifications: NotificationRow[] = [];
   @Input() userUid = '';
-
-  readonly rowEstimate = ROW_ESTIMATE;
-  readonly text = asText;
-  readonly byKey = (_: number, row: NotificationRow) => row.key;
+  /** The list's component (`NotificationsListComponent`): inputs `notifications`, outputs `opened` and `closed`. */
+  @Input() list: Type<ListEvents> | null = null;
 
   ngOnInit(): void {
-    // Whoever opens the sheet fetches its list first (`loadList`), so it is drawn in the first render.
-    if (listView) this.list?.createComponent(listView);
+    if (!this.list || !this.rows) return;
+    const list = this.rows.createComponent(this.list);
+    list.setInput('notifications', this.notifications);
+    list.instance.opened.subscribe((row) => void this.showNotification(row));
+    list.instance.closed.subscribe(() => this.dismissModal());
   }
 
   dismissModal(): void {
