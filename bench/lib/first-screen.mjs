@@ -21,6 +21,10 @@ export async function heapAfterGc(cdp) {
  * account `identity` (null: nothing stored). `before(page)` runs first, at full speed (say, to write
  * what the device keeps); with `split`, the result also holds the page's marks of the start (the
  * content rendered, the card and the notice standing, the IndexedDB work) and when each JS file ended.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ baseUrl: string, kind: string, session: any, identity: any, rate: number, pageScript: string, heap: boolean,
+ *   timeoutMs: number, before?: ((page: import('playwright-core').Page) => Promise<void>) | null, split?: boolean }} options
  */
 export async function loadFirstScreen(
   browser,

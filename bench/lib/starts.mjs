@@ -159,6 +159,7 @@ export async function measureStarts(browser, { root, starts, referenceUrl, sessi
       ? round(median(mine[rate].map((r, i) => (ref[rate][i] ? r.visibleMs / ref[rate][i].visibleMs : null))), 2)
       : null;
   const mid = (list) => round(median(list));
+  /** @type {{ reference: any, starts: any[] }} */
   const out = { reference: na.reference ? { na: na.reference } : summary(ref, null), starts: [] };
   function summary(runsOf, build) {
     const r1 = runsOf[1];

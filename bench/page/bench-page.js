@@ -81,6 +81,7 @@
    */
   B.watchFirstScreen = (kind, marks = false) => {
     const check = firstScreens[kind];
+    /** @type {{ renderedAt: number | null, fullAt: number | null }} */
     const m = (B.marks = { renderedAt: null, fullAt: null });
     const tick = () => {
       const now = performance.now();
@@ -103,9 +104,12 @@
    */
   B.watchStorage = () => {
     if (typeof IDBFactory === 'undefined') return;
+    /** @type {{ openAt: number | null, openedAt: number | null, transactions: number[], reads: number[] }} */
     const s = (B.storage = { openAt: null, openedAt: null, transactions: [], reads: [] });
-    const open = IDBFactory.prototype.open;
-    IDBFactory.prototype.open = function (...args) {
+    /** @type {any} */
+    const factory = IDBFactory.prototype;
+    const open = factory.open;
+    factory.open = function (...args) {
       const request = open.apply(this, args);
       if (s.openAt === null) {
         s.openAt = performance.now();
@@ -113,8 +117,10 @@
       }
       return request;
     };
-    const transaction = IDBDatabase.prototype.transaction;
-    IDBDatabase.prototype.transaction = function (...args) {
+    /** @type {any} */
+    const database = IDBDatabase.prototype;
+    const transaction = database.transaction;
+    database.transaction = function (...args) {
       s.transactions.push(performance.now());
       return transaction.apply(this, args);
     };
