@@ -3,7 +3,7 @@ import { BehaviorSubject, Observable, distinctUntilChanged, map, of, switchMap, 
 import { Children, DatabaseBackend, QuerySpec } from './backend';
 import { loadDatabase, prefetchDatabase } from './backend-loader';
 import { StorageService } from '../services/storage.service';
-import { KeepBound, KeptData, KeptSlot, browserStore } from './kept-data';
+import { KeepBound, KeptCopy, KeptData, KeptSlot, browserStore } from './kept-data';
 
 let madeAtStart: KeptData | null = null;
 
@@ -205,14 +205,19 @@ export class DatabaseService {
           deliver(empty());
         }
       };
-      const keptRead = slot
-        ? this.kept.read(slot).then((copy) => {
-            if (!copy || closed || answered) return false;
-            kept = { at: copy.at, value: toValue(copy.children) };
-            showKeptOrGiveUp();
-            return this.showingKept.has(token);
-          })
-        : Promise.resolve(false);
+      const useKept = (copy: KeptCopy | null) => {
+        if (!copy || closed || answered) return false;
+        kept = { at: copy.at, value: toValue(copy.children) };
+        showKeptOrGiveUp();
+        return this.showingKept.has(token);
+      };
+      // A copy read ahead at start is shown at once, in the page's first render.
+      const atHand = slot ? this.kept.atHand(slot) : undefined;
+      const keptRead = !slot
+        ? Promise.resolve(false)
+        : atHand !== undefined
+          ? Promise.resolve(useKept(atHand))
+          : this.kept.read(slot).then(useKept);
       const connection = this.connected$.subscribe((up) => {
         if (!up) showKeptOrGiveUp();
       });

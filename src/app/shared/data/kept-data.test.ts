@@ -194,6 +194,18 @@ describe('kept data', () => {
       expect(await kept.read(slot('A', reads[0]))).toBeNull();
     });
 
+    it('has a copy at hand, for a first render, once the read ahead has answered, and only once', async () => {
+      kept.readAhead('A', [...reads, '/nothing/kept']);
+      expect(kept.atHand(slot('A', reads[0]))).toBeUndefined();
+      await kept.read(slot('A', reads[2]));
+      expect(kept.atHand(slot('A', reads[0]))).toEqual({ at: 10, children: children(1, 0) });
+      expect(kept.atHand(slot('A', reads[0]))).toBeUndefined();
+      expect(kept.atHand(slot('A', '/nothing/kept'))).toBeNull();
+      expect(kept.atHand(slot('B', reads[1]))).toBeUndefined();
+      await kept.signedOut('A');
+      expect(kept.atHand(slot('A', reads[1]))).toBeUndefined();
+    });
+
     it('gives a copy read ahead to no other student, and to no read of a query value', async () => {
       kept.readAhead('A', reads);
       expect(await kept.read(slot('B', reads[0]))).toBeNull();

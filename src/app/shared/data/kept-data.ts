@@ -107,6 +107,8 @@ export class KeptData {
   private signedOutOwners = new Set<string>();
   /** Copies read ahead, by key, until their read takes them. */
   private ahead = new Map<string, Promise<StoredCopy | undefined>>();
+  /** Those of them already read, by key (undefined: none kept). */
+  private aheadRead = new Map<string, StoredCopy | undefined>();
 
   constructor(options: KeptDataOptions) {
     this.store = options.store;
@@ -133,12 +135,29 @@ export class KeptData {
     if (!this.mayHold(owner) || reads.length === 0) return;
     const keys = reads.map((read) => keptKey(owner, read));
     const found = this.run((store) => getMany<StoredCopy | undefined>(keys, store), []);
-    keys.forEach((key, i) =>
-      this.ahead.set(
-        key,
-        found.then((copies) => copies[i]),
-      ),
-    );
+    for (const [i, key] of keys.entries()) {
+      const copy = found.then((copies) => {
+        if (this.ahead.get(key) === copy) this.aheadRead.set(key, copies[i]);
+        return copies[i];
+      });
+      this.ahead.set(key, copy);
+    }
+  }
+
+  /**
+   * The copy of a read as read ahead, when that read has already answered, so that a page can show it
+   * in its first render: the copy or null, taken once; undefined when there is nothing at hand yet.
+   */
+  atHand(slot: KeptSlot): KeptCopy | null | undefined {
+    const key = keptKey(slot.owner, slot.read);
+    if (!this.aheadRead.has(key)) return undefined;
+    const stored = this.aheadRead.get(key);
+    this.forgetAhead(key);
+    try {
+      return this.signedOutOwners.has(slot.owner) ? null : copyOf(stored, slot);
+    } catch {
+      return null;
+    }
   }
 
   /** The kept copy of a read, or null (none kept, another query value, unreadable, or a storage error). */
@@ -146,7 +165,7 @@ export class KeptData {
     const key = keptKey(slot.owner, slot.read);
     const early = this.ahead.get(key);
     if (early) {
-      this.ahead.delete(key);
+      this.forgetAhead(key);
       return early.then((stored) => (this.signedOutOwners.has(slot.owner) ? null : copyOf(stored, slot))).catch(() => null);
     }
     return this.run(async (store) => {
@@ -185,7 +204,7 @@ export class KeptData {
   drop(slot: KeptSlot): Promise<void> {
     const key = keptKey(slot.owner, slot.read);
     this.pending.delete(key);
-    this.ahead.delete(key);
+    this.forgetAhead(key);
     return this.run((store) => del(key, store), undefined);
   }
 
@@ -193,7 +212,7 @@ export class KeptData {
   signedOut(owner: string): Promise<void> {
     this.signedOutOwners.add(owner);
     this.pending.clear();
-    this.ahead.clear();
+    this.forgetAhead(null);
     this.noteOwner(null);
     return this.run((store) => clear(store), undefined);
   }
@@ -201,12 +220,23 @@ export class KeptData {
   /** Sign-in: the new session starts with nothing kept. */
   signedIn(owner: string): Promise<void> {
     this.pending.clear();
-    this.ahead.clear();
+    this.forgetAhead(null);
     this.noteOwner(null);
     const cleared = this.run((store) => clear(store), undefined);
     // Allowed again only once the clear is queued, so that no earlier write of this student survives it.
     this.signedOutOwners.delete(owner);
     return cleared;
+  }
+
+  /** Forgets what was read ahead for a key, or for every key (null). */
+  private forgetAhead(key: string | null): void {
+    if (key === null) {
+      this.ahead.clear();
+      this.aheadRead.clear();
+    } else {
+      this.ahead.delete(key);
+      this.aheadRead.delete(key);
+    }
   }
 
   private noteOwner(owner: string | null): void {

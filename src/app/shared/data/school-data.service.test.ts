@@ -20,7 +20,7 @@ describe('SchoolDataService, the home tab read ahead at start', () => {
 
   it('reads ahead exactly the kept copies that the home page and its header ask for', async () => {
     const asked: KeptSlot[] = [];
-    const kept = { read: vi.fn(async (s: KeptSlot) => (asked.push(s), null)), keep: vi.fn(), drop: vi.fn(), mayHold: () => true };
+    const kept = { read: vi.fn(async (s: KeptSlot) => (asked.push(s), null)), atHand: () => undefined, keep: vi.fn(), drop: vi.fn() };
     const silent: DatabaseBackend = { listen: () => () => undefined, once: async () => null, update: async () => undefined };
     setBackendsForTesting({ database: silent, identity: {} as Backends['identity'] });
     TestBed.configureTestingModule({ providers: [{ provide: KEPT_DATA, useValue: kept as unknown as KeptData }] });
