@@ -12,7 +12,7 @@ import { loadFirstScreen } from './lib/first-screen.mjs';
 import { dataBenches, runDataBench } from './lib/large-data.mjs';
 import { lighthouseReport, runLighthouse } from './lib/lighthouse.mjs';
 import { ratioFigures, ratioTable, startReference } from './lib/reference.mjs';
-import { measureOfflineStart, offlineReport } from './lib/offline-start.mjs';
+import { buildFloorApp, measureStarts, startsReport } from './lib/starts.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { kb, mb, median, ms, round, table } from './lib/report.mjs';
 import { PAGE_UNITS, TAB_UNITS, readBuild } from './lib/units.mjs';
@@ -29,7 +29,8 @@ const USAGE = `Usage: npm run bench -- [options]
   --data-runs N    runs of each large-data write (default: --runs, at most 3 for 100,000 records)
   --sizes A,B,...  records per collection (default 1000,10000,100000)
   --quick          1 run, sizes up to 10,000
-  --only LIST      sections to run: first,data,offline,writes (default all; build sizes are always read)
+  --only LIST      sections to run: first,data,starts,writes (default all; build sizes are always read;
+                   offline is the old name of starts)
   --pages LIST     large-data rows to run (default all): home,header,agenda-anotacoes,
                    agenda-comunicados,grades,files-arquivos,files-calendario
   --app-dir DIR    use this built app (its browser folder) instead of building one
@@ -44,7 +45,7 @@ function parseArgs(argv) {
     runs: 5,
     dataRuns: null,
     sizes: [1000, 10000, 100000],
-    only: ['first', 'data', 'offline', 'writes'],
+    only: ['first', 'data', 'starts', 'writes'],
     pages: null,
     appDir: null,
     timeLimitMin: 30,
@@ -73,7 +74,10 @@ function parseArgs(argv) {
         .map(int)
         .sort((x, y) => x - y);
     else if (a === '--quick') o.quick = true;
-    else if (a === '--only') o.only = next().split(',');
+    else if (a === '--only')
+      o.only = next()
+        .split(',')
+        .map((x) => (x === 'offline' ? 'starts' : x));
     else if (a === '--pages') o.pages = next().split(',');
     else if (a === '--app-dir') o.appDir = resolve(next());
     else if (a === '--time-limit') o.timeLimitMin = int(next());
@@ -415,7 +419,7 @@ function printReport(result, opts) {
       lighthouseReport(result.lighthouse),
     );
   }
-  if (result.offline) lines.push(...offlineReport(result.offline));
+  if (result.starts) lines.push(...startsReport(result.starts));
   lines.push('', `Took ${Math.round(result.durationMs / 1000)} s.`);
   console.log(lines.join('\n'));
 }
@@ -444,7 +448,7 @@ async function main() {
 
   // Built beside the app; a failed reference build stops the run like a failed app build.
   const referenceReady =
-    (opts.only.includes('first') || opts.only.includes('offline') || opts.lighthouse) && opts.reference
+    (opts.only.includes('first') || opts.only.includes('starts') || opts.lighthouse) && opts.reference
       ? startReference(cleanups, log)
       : null;
   referenceReady?.catch(() => undefined);
@@ -509,22 +513,45 @@ async function main() {
     log('writes through ludaroDb…');
     result.writes = await runWriteSoak(browser, { baseUrl: ctx.baseUrl, session: ctx.session, identity: ctx.identity, readyMs: 15_000 });
   }
-  if (opts.only.includes('offline')) {
-    // The same app with a database that never answers, on a stand-in of its own.
+  if (opts.only.includes('starts')) {
+    // The same app with a database that never answers, and the floor build, each on a stand-in of its own.
     const { buildUnreachableApp } = await import('../scripts/unreachable-build.mjs');
-    const out = mkdtempSync(join(tmpdir(), 'ludaro-bench-offline-'));
-    cleanups.push(['offline build folder', async () => rmSync(out, { recursive: true, force: true })]);
+    const serve = async (what, dir) => {
+      const server = await startStandin({ port: 0, staticDir: dir, authEmulatorUrl: auth.url, log: () => {} });
+      cleanups.push([`${what} stand-in server`, () => server.stop()]);
+      return server.url;
+    };
+    const folder = (what) => {
+      const out = mkdtempSync(join(tmpdir(), `ludaro-bench-${what}-`));
+      cleanups.push([`${what} build folder`, async () => rmSync(out, { recursive: true, force: true })]);
+      return out;
+    };
     log('building the app without a database connection…');
-    const offlineApp = await startStandin({
-      port: 0,
-      staticDir: buildUnreachableApp(out, { stdio: 'ignore' }),
-      authEmulatorUrl: auth.url,
-      log: () => {},
-    });
-    cleanups.push(['offline stand-in server', () => offlineApp.stop()]);
-    result.offline = await measureOfflineStart(browser, {
+    const offlineDir = buildUnreachableApp(folder('offline'), { stdio: 'ignore' });
+    log('building the floor (the home tab fed at once, no database client)…');
+    const floorOut = folder('floor');
+    const floorDir = buildFloorApp(root, floorOut);
+    const starts = [
+      { id: 'nothing-kept', label: 'Signed in, nothing kept', baseUrl: ctx.baseUrl, build, kept: false },
+      { id: 'kept', label: 'Kept data, database reachable', baseUrl: ctx.baseUrl, build, kept: true },
+      {
+        id: 'offline',
+        label: 'Kept data, database unreachable',
+        baseUrl: await serve('offline', offlineDir),
+        build: readBuild(offlineDir, null),
+        kept: true,
+      },
+      {
+        id: 'floor',
+        label: 'Floor: data in place, no database client',
+        baseUrl: await serve('floor', floorDir),
+        build: readBuild(floorDir, join(floorOut, 'stats.json')),
+        kept: false,
+      },
+    ];
+    result.starts = await measureStarts(browser, {
       root,
-      baseUrl: offlineApp.url,
+      starts,
       referenceUrl: ctx.referenceUrl,
       session: ctx.session,
       identity: ctx.identity,

@@ -1,6 +1,9 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { readHomeTabAhead } from './app/shared/data/school-data.service';
+import { USER_KEY, parseSessionRecord } from './app/shared/services/auth.service';
+import { StorageService } from './app/shared/services/storage.service';
 import { environment } from './environments/environment';
 import { isUnitLoadFailure } from './app/shared/retrying';
 
@@ -11,6 +14,9 @@ if (environment.production) enableProdMode();
 window.addEventListener('unhandledrejection', (e) => {
   if (isUnitLoadFailure(e.reason)) e.preventDefault();
 });
+
+// A returning student's home tab: its kept copies are read from the device while the framework starts.
+readHomeTabAhead(parseSessionRecord(new StorageService().get(USER_KEY)));
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -18,17 +18,28 @@ export async function heapAfterGc(cdp) {
 /**
  * One cold load of a first screen in a fresh browser context: when it stands, and what was loaded
  * until then. `session` is stored under "USER_KEY" before the app starts, with the identity service's
- * account `identity` (null: nothing stored).
+ * account `identity` (null: nothing stored). `before(page)` runs first, at full speed (say, to write
+ * what the device keeps); with `split`, the result also holds the page's marks of the start (the
+ * content rendered, the card and the notice standing, the IndexedDB work) and when each JS file ended.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ baseUrl: string, kind: string, session: any, identity: any, rate: number, pageScript: string, heap: boolean,
+ *   timeoutMs: number, before?: ((page: import('playwright-core').Page) => Promise<void>) | null, split?: boolean }} options
  */
-export async function loadFirstScreen(browser, { baseUrl, kind, session, identity, rate, pageScript, heap, timeoutMs }) {
+export async function loadFirstScreen(
+  browser,
+  { baseUrl, kind, session, identity, rate, pageScript, heap, timeoutMs, before = null, split = false },
+) {
   const context = await browser.newContext(CONTEXT_OPTIONS);
   try {
     const page = await context.newPage();
+    if (before) await before(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.addInitScript({ path: pageScript });
+    if (split) await page.addInitScript(() => window.__bench.watchStorage());
     if (session) await seedSession(page, session, identity);
-    await page.addInitScript((k) => window.__bench.watchFirstScreen(k), kind);
+    await page.addInitScript(([k, marks]) => window.__bench.watchFirstScreen(k, marks), [kind, split]);
 
     const bodies = new Map();
     page.on('response', (r) => {
@@ -47,10 +58,13 @@ export async function loadFirstScreen(browser, { baseUrl, kind, session, identit
       const pick = (e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd });
       return { nav: pick(performance.getEntriesByType('navigation')[0]), resources: performance.getEntriesByType('resource').map(pick) };
     });
-    const before = entries.resources.filter((e) => e.responseEnd <= visibleAt);
+    const loadedFirst = entries.resources.filter((e) => e.responseEnd <= visibleAt);
     const loaded = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
     const jsFiles = [];
-    for (const e of before) {
+    /** @type {Record<string, number>} */
+    const jsEnds = {};
+    for (const e of entries.resources) if (extOf(e.name) === 'js') jsEnds[new URL(e.name).pathname.slice(1)] = e.responseEnd;
+    for (const e of loadedFirst) {
       const ext = extOf(e.name);
       if (ext === 'other') continue;
       const body = await bodies.get(e.name);
@@ -66,10 +80,18 @@ export async function loadFirstScreen(browser, { baseUrl, kind, session, identit
       await page.waitForLoadState('networkidle', { timeout: timeoutMs }).catch(() => undefined);
       heapBytes = await heapAfterGc(cdp);
     }
+    let marks = null;
+    if (split) {
+      const wanted = () => window.__bench.marks && window.__bench.marks.renderedAt !== null && window.__bench.marks.fullAt !== null;
+      await page.waitForFunction(wanted, null, { polling: 50, timeout: timeoutMs }).catch(() => undefined);
+      marks = await page.evaluate(() => ({ ...window.__bench.marks, storage: window.__bench.storage ?? null }));
+    }
     await Promise.all([...bodies.values()]);
     return {
       visibleMs: visibleAt,
-      requests: 1 + before.length,
+      marks,
+      jsEnds: split ? jsEnds : null,
+      requests: 1 + loadedFirst.length,
       js: loaded.js,
       css: loaded.css,
       jsFiles: jsFiles.sort(),

@@ -70,21 +70,68 @@
       [...document.querySelectorAll('ion-header:not([collapse]) ion-title')].some((t) => t.textContent.includes('Tab 1') && B.shown(t)),
   };
 
-  /** Notes the time (ms since navigation start) of the first frame in which the screen stands. */
-  B.watchFirstScreen = (kind) => {
+  /** The home page's first notice or lessons card is in the DOM (rendered, maybe not shown yet). */
+  const homeRendered = () =>
+    [...document.querySelectorAll('app-avisos ion-card, app-avisos ion-list ion-item')].some((el) => !el.closest('app-user-info'));
+
+  /**
+   * Notes the time (ms since navigation start) of the first frame in which the screen stands. With
+   * `marks`, also of the frames in which the home page's content was first rendered and in which the
+   * lessons card and the first notice both stand (`B.marks`, until both are known or 60 s).
+   */
+  B.watchFirstScreen = (kind, marks = false) => {
     const check = firstScreens[kind];
+    /** @type {{ renderedAt: number | null, fullAt: number | null }} */
+    const m = (B.marks = { renderedAt: null, fullAt: null });
     const tick = () => {
+      const now = performance.now();
       try {
-        if (check()) {
-          B.visibleAt = performance.now();
-          return;
-        }
+        if (marks && m.renderedAt === null && homeRendered()) m.renderedAt = now;
+        if (marks && m.fullAt === null && firstScreens.offline()) m.fullAt = now;
+        if (!B.visibleAt && check()) B.visibleAt = now;
       } catch {
         // the page is still being built
       }
-      requestAnimationFrame(tick);
+      if (!B.visibleAt || (marks && (m.renderedAt === null || m.fullAt === null) && now < 60_000)) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
+  };
+
+  /**
+   * Notes, in `B.storage`, when the page first opened an IndexedDB database and when that open
+   * succeeded, each transaction begun and each read (`get`, `getAll`) answered, in ms since
+   * navigation start. Installed before the app's code runs.
+   */
+  B.watchStorage = () => {
+    if (typeof IDBFactory === 'undefined') return;
+    /** @type {{ openAt: number | null, openedAt: number | null, transactions: number[], reads: number[] }} */
+    const s = (B.storage = { openAt: null, openedAt: null, transactions: [], reads: [] });
+    /** @type {any} */
+    const factory = IDBFactory.prototype;
+    const open = factory.open;
+    factory.open = function (...args) {
+      const request = open.apply(this, args);
+      if (s.openAt === null) {
+        s.openAt = performance.now();
+        request.addEventListener('success', () => (s.openedAt = performance.now()));
+      }
+      return request;
+    };
+    /** @type {any} */
+    const database = IDBDatabase.prototype;
+    const transaction = database.transaction;
+    database.transaction = function (...args) {
+      s.transactions.push(performance.now());
+      return transaction.apply(this, args);
+    };
+    for (const name of ['get', 'getAll']) {
+      const read = IDBObjectStore.prototype[name];
+      IDBObjectStore.prototype[name] = function (...args) {
+        const request = read.apply(this, args);
+        request.addEventListener('success', () => s.reads.push(performance.now()));
+        return request;
+      };
+    }
   };
 
   // The header in use: the first one on screen.

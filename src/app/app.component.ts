@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter, take } from 'rxjs';
 import { environment } from '../environments/environment';
-import { loadBackends, prefetchDatabase } from './shared/data/backend-loader';
+import { loadBackends } from './shared/data/backend-loader';
 import { prefetchHomeTab } from './app-routing.module';
 import { DatabaseService } from './shared/data/database.service';
 import { AuthService } from './shared/services/auth.service';
@@ -56,9 +56,9 @@ export class AppComponent {
     // The first screen is chosen at once from the stored session, without waiting for the platform;
     // the router makes no navigation of its own for the address the page was opened with.
     const signedIn = this.auth.isLogged;
-    // The home tab reads the database soon: its code is fetched beside the page's own units.
+    // The home tab's units are fetched at once; the database decides whether its client comes now.
     if (signedIn) {
-      void Promise.all([prefetchHomeTab(), prefetchDatabase()]);
+      void prefetchHomeTab();
       this.database.prepare(this.auth.user.token ?? '');
     }
     void this.nav.navigateRoot(signedIn ? '/tabs/avisos' : '/login', { replaceUrl: true });

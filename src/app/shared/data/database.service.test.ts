@@ -27,7 +27,12 @@ function fakeDatabase() {
 
 describe('DatabaseService with kept data', () => {
   let db: ReturnType<typeof fakeDatabase>;
-  let kept: { read: ReturnType<typeof vi.fn>; keep: ReturnType<typeof vi.fn>; drop: ReturnType<typeof vi.fn> };
+  let kept: {
+    read: ReturnType<typeof vi.fn>;
+    atHand: ReturnType<typeof vi.fn>;
+    keep: ReturnType<typeof vi.fn>;
+    drop: ReturnType<typeof vi.fn>;
+  };
   let service: DatabaseService;
   let subs: Subscription[];
   const copy: KeptCopy = { at: Date.UTC(2026, 11, 16, 17, 5), children: [['c1', { descricao: 'kept' }]] };
@@ -48,7 +53,12 @@ describe('DatabaseService with kept data', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     db = fakeDatabase();
-    kept = { read: vi.fn().mockResolvedValue(copy), keep: vi.fn(), drop: vi.fn().mockResolvedValue(undefined) };
+    kept = {
+      read: vi.fn().mockResolvedValue(copy),
+      atHand: vi.fn(() => undefined),
+      keep: vi.fn(),
+      drop: vi.fn().mockResolvedValue(undefined),
+    };
     setBackendsForTesting({ database: db.backend, identity: {} as Backends['identity'] });
     TestBed.configureTestingModule({ providers: [{ provide: KEPT_DATA, useValue: kept as unknown as KeptData }] });
     service = TestBed.inject(DatabaseService);
@@ -69,6 +79,16 @@ describe('DatabaseService with kept data', () => {
     db.reads[0].next([['c2', { descricao: 'live' }]]);
     expect(read.seen).toEqual([[{ descricao: 'kept' }], [{ descricao: 'live' }]]);
     expect(kept.keep).toHaveBeenCalledWith(expect.objectContaining({ owner: 'A' }), [['c2', { descricao: 'live' }]], expect.any(Number));
+  });
+
+  it('shows a copy read ahead at start in the turn the read opens, without asking the store, then the live delivery', async () => {
+    kept.atHand.mockReturnValue(copy);
+    const read = open();
+    expect(read.seen).toEqual([[{ descricao: 'kept' }]]);
+    expect(kept.read).not.toHaveBeenCalled();
+    await settle();
+    db.reads[0].next([['c2', { descricao: 'live' }]]);
+    expect(read.seen).toEqual([[{ descricao: 'kept' }], [{ descricao: 'live' }]]);
   });
 
   it('keys a query by its path and kind, with its value apart', async () => {

@@ -1,15 +1,22 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { BehaviorSubject, Observable, distinctUntilChanged, map, of, switchMap, timer } from 'rxjs';
 import { Children, DatabaseBackend, QuerySpec } from './backend';
-import { loadDatabase } from './backend-loader';
+import { loadDatabase, prefetchDatabase } from './backend-loader';
 import { StorageService } from '../services/storage.service';
-import { KeepBound, KeptData, KeptSlot, browserStore } from './kept-data';
+import { KeepBound, KeptCopy, KeptData, KeptSlot, browserStore } from './kept-data';
 import { afterPaint, delay } from '../timing';
+
+let madeAtStart: KeptData | null = null;
+
+/** The device's kept data, made before the framework starts so that its reads begin at once; the app then uses it. */
+export function keptDataAtStart(): KeptData {
+  return (madeAtStart ??= new KeptData({ store: browserStore(), note: new StorageService() }));
+}
 
 /** The last-known data on the device; a stand-in store in unit tests. */
 export const KEPT_DATA = new InjectionToken<KeptData>('kept data', {
   providedIn: 'root',
-  factory: () => new KeptData({ store: browserStore(), note: inject(StorageService) }),
+  factory: () => madeAtStart ?? new KeptData({ store: browserStore(), note: inject(StorageService) }),
 });
 
 /** Which student a read is kept for, and how it is cut down to fit. */
@@ -50,10 +57,14 @@ export class DatabaseService {
 
   /**
    * At a signed-in start, while the first page's code loads: with nothing kept for the student, the
-   * database starts at once, so that its first answers meet the page instead of following it.
+   * database client's code is fetched and the client started at once, so that its first answers meet
+   * the page instead of following it. With data kept, none of its code comes before the kept data's
+   * first frame.
    */
   prepare(owner: string): void {
-    if (!this.kept.mayHold(owner)) this.watchConnection();
+    if (this.kept.mayHold(owner)) return;
+    void prefetchDatabase();
+    this.watchConnection();
   }
 
   /** The node's child values, keys dropped, in key order. */
@@ -195,14 +206,19 @@ export class DatabaseService {
           deliver(empty());
         }
       };
-      const keptRead = slot
-        ? this.kept.read(slot).then((copy) => {
-            if (!copy || closed || answered) return false;
-            kept = { at: copy.at, value: toValue(copy.children) };
-            showKeptOrGiveUp();
-            return this.showingKept.has(token);
-          })
-        : Promise.resolve(false);
+      const useKept = (copy: KeptCopy | null) => {
+        if (!copy || closed || answered) return false;
+        kept = { at: copy.at, value: toValue(copy.children) };
+        showKeptOrGiveUp();
+        return this.showingKept.has(token);
+      };
+      // A copy read ahead at start is shown at once, in the page's first render.
+      const atHand = slot ? this.kept.atHand(slot) : undefined;
+      const keptRead = !slot
+        ? Promise.resolve(false)
+        : atHand !== undefined
+          ? Promise.resolve(useKept(atHand))
+          : this.kept.read(slot).then(useKept);
       const connection = this.connected$.subscribe((up) => {
         if (!up) showKeptOrGiveUp();
       });

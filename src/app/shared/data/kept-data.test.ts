@@ -168,6 +168,67 @@ describe('kept data', () => {
     expect(new KeptData({ store: null, note }).mayHold('A')).toBe(false);
   });
 
+  describe('read ahead at start', () => {
+    const reads = ['/horario/E', '/comunicados/E', '/users/A/notifications'];
+    /** The store, counting its transactions. */
+    let transactions: number;
+    const counted = (): UseStore => (mode, callback) => (transactions++, store(mode, callback));
+
+    beforeEach(async () => {
+      reads.forEach((read, i) => kept.keep(slot('A', read), children(1, i), 10 + i));
+      idle();
+      // Queued after the writes.
+      await kept.read(slot('A', reads[0]));
+      transactions = 0;
+      kept = new KeptData({ store: counted(), schedule: (work) => due.push(work) });
+    });
+
+    it('reads every copy in one transaction, and each read takes its own copy once', async () => {
+      kept.readAhead('A', reads);
+      const copies = await Promise.all(reads.map((read) => kept.read(slot('A', read))));
+      expect(copies).toEqual(reads.map((_, i) => ({ at: 10 + i, children: children(1, i) })));
+      expect(transactions).toBe(1);
+      // Taken: the next read of the same slot asks the store again.
+      expect(await kept.read(slot('A', reads[0]))).toEqual({ at: 10, children: children(1, 0) });
+      expect(transactions).toBe(2);
+    });
+
+    it.each([
+      ['a sign-out', (k: KeptData) => void k.signedOut('A')],
+      ['a sign-in', (k: KeptData) => void k.signedIn('A')],
+      ['a refusal of that read', (k: KeptData) => void k.drop(slot('A', reads[0]))],
+    ])('shows nothing read ahead after %s', async (_name, change) => {
+      kept.readAhead('A', reads);
+      change(kept);
+      expect(await kept.read(slot('A', reads[0]))).toBeNull();
+    });
+
+    it('has a copy at hand, for a first render, once the read ahead has answered, and only once', async () => {
+      kept.readAhead('A', [...reads, '/nothing/kept']);
+      expect(kept.atHand(slot('A', reads[0]))).toBeUndefined();
+      await kept.read(slot('A', reads[2]));
+      expect(kept.atHand(slot('A', reads[0]))).toEqual({ at: 10, children: children(1, 0) });
+      expect(kept.atHand(slot('A', reads[0]))).toBeUndefined();
+      expect(kept.atHand(slot('A', '/nothing/kept'))).toBeNull();
+      expect(kept.atHand(slot('B', reads[1]))).toBeUndefined();
+      await kept.signedOut('A');
+      expect(kept.atHand(slot('A', reads[1]))).toBeUndefined();
+    });
+
+    it('gives a copy read ahead to no other student, and to no read of a query value', async () => {
+      kept.readAhead('A', reads);
+      expect(await kept.read(slot('B', reads[0]))).toBeNull();
+      expect(await kept.read(slot('A', reads[1], '12-16-2026'))).toBeNull();
+    });
+
+    it('reads nothing ahead when the note says another student holds the store', async () => {
+      const note = { get: () => 'B', set: () => undefined, remove: () => undefined };
+      kept = new KeptData({ store: counted(), note, schedule: (work) => due.push(work) });
+      kept.readAhead('A', reads);
+      expect(transactions).toBe(0);
+    });
+  });
+
   it('has no store where the browser has no IndexedDB', () => {
     delete (globalThis as { indexedDB?: IDBFactory }).indexedDB;
     expect(browserStore()).toBeNull();

@@ -1,4 +1,4 @@
-import { UseStore, clear, createStore, del, get, set } from 'idb-keyval';
+import { UseStore, clear, createStore, del, get, getMany, set } from 'idb-keyval';
 import { Children } from './backend';
 import { whenIdle } from '../timing';
 import type { StorageService } from '../services/storage.service';
@@ -106,6 +106,10 @@ export class KeptData {
   private flushing = false;
   /** Students signed out in this run of the app: nothing more is kept for them until they sign in again. */
   private signedOutOwners = new Set<string>();
+  /** Copies read ahead, by key, until their read takes them. */
+  private ahead = new Map<string, Promise<StoredCopy | undefined>>();
+  /** Those of them already read, by key (undefined: none kept). */
+  private aheadRead = new Map<string, StoredCopy | undefined>();
 
   constructor(options: KeptDataOptions) {
     this.store = options.store;
@@ -124,14 +128,50 @@ export class KeptData {
     return !this.note || this.note.get(KEPT_NOTE_KEY) === owner;
   }
 
+  /**
+   * Starts reading the copies of these reads (whole nodes, no query) in one transaction; the first
+   * `read` of each then takes its copy from there instead of a transaction of its own.
+   */
+  readAhead(owner: string, reads: readonly string[]): void {
+    if (!this.mayHold(owner) || reads.length === 0) return;
+    const keys = reads.map((read) => keptKey(owner, read));
+    const found = this.run((store) => getMany<StoredCopy | undefined>(keys, store), []);
+    for (const [i, key] of keys.entries()) {
+      const copy = found.then((copies) => {
+        if (this.ahead.get(key) === copy) this.aheadRead.set(key, copies[i]);
+        return copies[i];
+      });
+      this.ahead.set(key, copy);
+    }
+  }
+
+  /**
+   * The copy of a read as read ahead, when that read has already answered, so that a page can show it
+   * in its first render: the copy or null, taken once; undefined when there is nothing at hand yet.
+   */
+  atHand(slot: KeptSlot): KeptCopy | null | undefined {
+    const key = keptKey(slot.owner, slot.read);
+    if (!this.aheadRead.has(key)) return undefined;
+    const stored = this.aheadRead.get(key);
+    this.forgetAhead(key);
+    try {
+      return this.signedOutOwners.has(slot.owner) ? null : copyOf(stored, slot);
+    } catch {
+      return null;
+    }
+  }
+
   /** The kept copy of a read, or null (none kept, another query value, unreadable, or a storage error). */
   read(slot: KeptSlot): Promise<KeptCopy | null> {
+    const key = keptKey(slot.owner, slot.read);
+    const early = this.ahead.get(key);
+    if (early) {
+      this.forgetAhead(key);
+      return early.then((stored) => (this.signedOutOwners.has(slot.owner) ? null : copyOf(stored, slot))).catch(() => null);
+    }
     return this.run(async (store) => {
       if (this.signedOutOwners.has(slot.owner)) return null;
-      const stored = await get<StoredCopy>(keptKey(slot.owner, slot.read), store);
-      if (!stored || typeof stored.json !== 'string' || typeof stored.at !== 'number' || stored.variant !== slot.variant) return null;
-      const children = JSON.parse(stored.json);
-      return Array.isArray(children) ? { at: stored.at, children } : null;
+      return copyOf(await get<StoredCopy>(key, store), slot);
     }, null);
   }
 
@@ -165,6 +205,7 @@ export class KeptData {
   drop(slot: KeptSlot): Promise<void> {
     const key = keptKey(slot.owner, slot.read);
     this.pending.delete(key);
+    this.forgetAhead(key);
     return this.run((store) => del(key, store), undefined);
   }
 
@@ -172,6 +213,7 @@ export class KeptData {
   signedOut(owner: string): Promise<void> {
     this.signedOutOwners.add(owner);
     this.pending.clear();
+    this.forgetAhead(null);
     this.noteOwner(null);
     return this.run((store) => clear(store), undefined);
   }
@@ -179,11 +221,23 @@ export class KeptData {
   /** Sign-in: the new session starts with nothing kept. */
   signedIn(owner: string): Promise<void> {
     this.pending.clear();
+    this.forgetAhead(null);
     this.noteOwner(null);
     const cleared = this.run((store) => clear(store), undefined);
     // Allowed again only once the clear is queued, so that no earlier write of this student survives it.
     this.signedOutOwners.delete(owner);
     return cleared;
+  }
+
+  /** Forgets what was read ahead for a key, or for every key (null). */
+  private forgetAhead(key: string | null): void {
+    if (key === null) {
+      this.ahead.clear();
+      this.aheadRead.clear();
+    } else {
+      this.ahead.delete(key);
+      this.aheadRead.delete(key);
+    }
   }
 
   private noteOwner(owner: string | null): void {
@@ -202,4 +256,11 @@ export class KeptData {
     this.queue = result;
     return result;
   }
+}
+
+/** The stored copy as the read's, or null when it is another query value's or unreadable. */
+function copyOf(stored: StoredCopy | undefined, slot: KeptSlot): KeptCopy | null {
+  if (!stored || typeof stored.json !== 'string' || typeof stored.at !== 'number' || stored.variant !== slot.variant) return null;
+  const children = JSON.parse(stored.json);
+  return Array.isArray(children) ? { at: stored.at, children } : null;
 }

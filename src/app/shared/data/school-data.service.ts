@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { DatabaseService, KeepAs, OfflineNotice } from './database.service';
+import { DatabaseService, KeepAs, OfflineNotice, keptDataAtStart } from './database.service';
 import { KeepBound } from './kept-data';
 import { DayKey } from './day-key';
 import {
@@ -85,6 +85,18 @@ export class SchoolDataService {
   roteiros(s: SessionRecord): Observable<PostRecord[]> {
     return this.db.list<PostRecord>(roteirosPath(s), keptFor(s));
   }
+}
+
+/**
+ * A signed-in start, before the framework boots: the kept copies of the home tab's reads (the
+ * timetable, the notices, the header's notifications) are read from the device in one go, so that
+ * they are at hand when the page asks. Nothing is read when no data of this student is kept.
+ */
+export function readHomeTabAhead(s: SessionRecord): void {
+  const owner = keptFor(s)?.owner;
+  if (!owner) return;
+  const reads = [horarioPath(s), comunicadosPath(s), notificationsPath(s)].filter((path): path is string => path !== null);
+  keptDataAtStart().readAhead(owner, reads);
 }
 
 /** Reads are kept on the device for the signed-in student; a timetable or agenda only by its first child, the one in use. */
