@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, fixClock, test } from './fixtures';
+import type { Browser, Page } from '@playwright/test';
+import { expect, fixClock, signIn, test } from './fixtures';
 
 const entrar = (page: Page) => page.getByRole('button', { name: 'Entrar' });
 
@@ -16,16 +16,13 @@ async function unitsFetchedAhead(page: Page): Promise<string[]> {
   return ahead.filter((url) => !needed.includes(url));
 }
 
-test('code fetched ahead without a connection fails quietly: no error reaches the page, the login screen stays', async ({
-  page,
-  browser,
-}) => {
+/** Opens the login screen while the connection drops for the units it fetches ahead; gives those refused. */
+async function loginWithoutUnitsAhead(page: Page, browser: Browser): Promise<Set<string>> {
   const probe = await browser.newPage();
   const ahead = await unitsFetchedAhead(probe);
   await probe.close();
   expect(ahead.length).toBeGreaterThan(0);
 
-  // The connection drops for those units while the login screen fetches them ahead.
   const refused = new Set<string>();
   await page.route('**/*.js', (route) => {
     if (!ahead.includes(route.request().url())) return route.continue();
@@ -37,7 +34,39 @@ test('code fetched ahead without a connection fails quietly: no error reaches th
   await expect(entrar(page)).toBeVisible();
   await expect.poll(() => refused.size).toBeGreaterThan(0);
   await page.waitForLoadState('networkidle');
-  // The fixture fails the test on any uncaught error; the screen is as it was.
+  return refused;
+}
+
+test('code fetched ahead without a connection fails quietly: no error reaches the page, the login screen stays', async ({
+  page,
+  browser,
+}) => {
+  let loads = 0;
+  page.on('load', () => loads++);
+  await loginWithoutUnitsAhead(page, browser);
+  // The fixture fails the test on any uncaught error; the screen is as it was, and was not loaded anew.
   await expect(entrar(page)).toBeEnabled();
   await expect(page).toHaveURL(/\/login$/);
+  expect(loads).toBe(1);
+});
+
+test('once the connection is back, the code that failed is fetched at the next need and the student gets in', async ({ page, browser }) => {
+  const refused = await loginWithoutUnitsAhead(page, browser);
+  await page.unroute('**/*.js');
+  const fetchedAgain = new Set<string>();
+  page.on('request', (r) => refused.has(r.url()) && fetchedAgain.add(r.url()));
+
+  // The browser may keep the failed units for the page's life: the first need then loads the page
+  // anew, and the sign-in is made again there.
+  for (let tries = 0; tries < 2 && !(await page.getByText('Aulas de Hoje').isVisible()); tries++) {
+    await expect(entrar(page)).toBeEnabled();
+    await signIn(page, 'aluna.demo', 'demo1234');
+    await Promise.race([
+      page.getByText('Aulas de Hoje').waitFor(),
+      page.waitForEvent('load').then(() => page.waitForLoadState('networkidle')),
+    ]);
+  }
+  await expect(page.getByText('Aulas de Hoje')).toBeVisible();
+  await expect(page).toHaveURL(/\/tabs\/avisos$/);
+  expect(fetchedAgain.size).toBeGreaterThan(0);
 });

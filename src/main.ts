@@ -5,7 +5,7 @@ import { readHomeTabAhead } from './app/shared/data/school-data.service';
 import { USER_KEY, parseSessionRecord } from './app/shared/services/auth.service';
 import { StorageService } from './app/shared/services/storage.service';
 import { environment } from './environments/environment';
-import { isUnitLoadFailure } from './app/shared/retrying';
+import { isUnitLoadFailure } from './app/shared/unit-recovery';
 
 if (environment.production) enableProdMode();
 

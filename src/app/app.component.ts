@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -11,6 +12,7 @@ import { AuthService } from './shared/services/auth.service';
 import { PushService } from './shared/services/push.service';
 import { whenScreenSettled } from './shared/timing';
 import { NATIVE_PLUGINS, runPlatformSteps } from './platform-steps';
+import { reloadWhenUnitAnswers } from './shared/unit-recovery';
 
 @Component({
   selector: 'app-root',
@@ -25,6 +27,7 @@ export class AppComponent {
   private push = inject(PushService);
   private router = inject(Router);
   private plugins = inject(NATIVE_PLUGINS);
+  private location = inject(Location);
 
   constructor() {
     this.initializeApp();
@@ -40,6 +43,10 @@ export class AppComponent {
         )
         .subscribe((e) => done(e instanceof NavigationEnd)),
     );
+    // A screen whose code could not be fetched is loaded anew at its address once that code answers.
+    this.router.events
+      .pipe(filter((e): e is NavigationError => e instanceof NavigationError))
+      .subscribe((e) => void reloadWhenUnitAnswers(e.error, this.location.prepareExternalUrl(e.url)));
     // The native plugins wait until the first screen stands: the splash screen goes when there is
     // something to show, and their code is no part of the first screen.
     const settled = firstNavigation.then(async (shown) => {

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { Style, StyleOptions } from '@capacitor/status-bar';
+import { delay } from './shared/timing';
 
 /** The status bar's default style: dark text on a light bar (the plugin's `Style.Light`, whose code loads late). */
 export const DEFAULT_STATUS_BAR: StyleOptions = { style: 'LIGHT' as Style };
@@ -30,8 +31,6 @@ export interface PlatformStepsInput {
   plugins: () => Promise<NativePlugins>;
   initializeNotifications: () => void;
 }
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Once the platform is ready and the first screen stands, or has failed, or at the latest

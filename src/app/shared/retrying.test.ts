@@ -1,4 +1,5 @@
-import { isUnitLoadFailure, retrying } from './retrying';
+import { retrying } from './retrying';
+import { isUnitLoadFailure } from './unit-recovery';
 
 describe('a code unit that could not be fetched', () => {
   it.each([

@@ -1,3 +1,5 @@
+import { reloadWhenUnitAnswers } from './unit-recovery';
+
 /**
  * One start at a time, shared by every caller; a start that fails (a chunk that did not load on a
  * bad network) is forgotten, so the next use tries again instead of failing until a restart.
@@ -9,6 +11,8 @@ export function retrying<T>(start: () => Promise<T>): { get(): Promise<T>; forge
       if (!held) {
         const attempt: Promise<T> = start().catch((error) => {
           if (held === attempt) held = null;
+          // The browser may keep the failure: once the code answers again, the page is loaded anew.
+          if (typeof location !== 'undefined') void reloadWhenUnitAnswers(error, location.href);
           throw error;
         });
         held = attempt;
@@ -18,10 +22,3 @@ export function retrying<T>(start: () => Promise<T>): { get(): Promise<T>; forge
     forget: () => (held = null),
   };
 }
-
-/** Whether an error is a code unit that the browser could not fetch (Chromium, WebKit and Gecko's words). */
-export const isUnitLoadFailure = (error: unknown): boolean =>
-  error instanceof TypeError &&
-  /Failed to fetch dynamically imported module|Importing a module script failed|error loading dynamically imported module/.test(
-    error.message,
-  );

@@ -4,6 +4,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
 import { retrying } from '../retrying';
+import { reloadWhenUnitAnswers } from '../unit-recovery';
 
 /**
  * The alert, loading and modal controllers, fetched on first use: their components' code is no part
@@ -43,7 +44,10 @@ export class OverlayService {
    */
   async openSheet(component: Type<unknown> | Promise<Type<unknown>>, componentProps: Record<string, unknown>): Promise<void> {
     const names = Object.keys(componentProps);
-    const loaded = await Promise.all([this.modals(), component, Promise.all(names.map((n) => componentProps[n]))]).catch(() => null);
+    const loaded = await Promise.all([this.modals(), component, Promise.all(names.map((n) => componentProps[n]))]).catch((error) => {
+      void reloadWhenUnitAnswers(error, location.href);
+      return null;
+    });
     if (!loaded) return;
     const [modals, sheet, values] = loaded;
     const modal = await modals.create({ component: sheet, componentProps: Object.fromEntries(names.map((n, i) => [n, values[i]])) });
