@@ -16,8 +16,11 @@ async function unitsFetchedAhead(page: Page): Promise<string[]> {
   return ahead.filter((url) => !needed.includes(url));
 }
 
-/** Opens the login screen while the connection drops for the units it fetches ahead; gives those refused. */
-async function loginWithoutUnitsAhead(page: Page, browser: Browser): Promise<Set<string>> {
+/**
+ * Opens the login screen while the connection drops for the units it fetches ahead, for good or only
+ * for the first request of each; gives those refused.
+ */
+async function loginWithoutUnitsAhead(page: Page, browser: Browser, onlyFirst = false): Promise<Set<string>> {
   const probe = await browser.newPage();
   const ahead = await unitsFetchedAhead(probe);
   await probe.close();
@@ -25,8 +28,9 @@ async function loginWithoutUnitsAhead(page: Page, browser: Browser): Promise<Set
 
   const refused = new Set<string>();
   await page.route('**/*.js', (route) => {
-    if (!ahead.includes(route.request().url())) return route.continue();
-    refused.add(route.request().url());
+    const url = route.request().url();
+    if (!ahead.includes(url) || (onlyFirst && refused.has(url))) return route.continue();
+    refused.add(url);
     return route.abort('internetdisconnected');
   });
   await fixClock(page);
@@ -37,18 +41,24 @@ async function loginWithoutUnitsAhead(page: Page, browser: Browser): Promise<Set
   return refused;
 }
 
-test('code fetched ahead without a connection fails quietly: no error reaches the page, the login screen stays', async ({
-  page,
-  browser,
-}) => {
-  let loads = 0;
-  page.on('load', () => loads++);
-  await loginWithoutUnitsAhead(page, browser);
-  // The fixture fails the test on any uncaught error; the screen is as it was, and was not loaded anew.
-  await expect(entrar(page)).toBeEnabled();
-  await expect(page).toHaveURL(/\/login$/);
-  expect(loads).toBe(1);
-});
+// The browser's later requests for a unit (the check whether it answers) may go through at once.
+for (const [drop, onlyFirst] of [
+  ['for good', false],
+  ['only once', true],
+] as const) {
+  test(`code fetched ahead whose connection drops ${drop} fails quietly: no error, the login screen stays, no reload`, async ({
+    page,
+    browser,
+  }) => {
+    let loads = 0;
+    page.on('load', () => loads++);
+    await loginWithoutUnitsAhead(page, browser, onlyFirst);
+    // The fixture fails the test on any uncaught error; the screen is as it was, and was not loaded anew.
+    await expect(entrar(page)).toBeEnabled();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(loads).toBe(1);
+  });
+}
 
 test('once the connection is back, the code that failed is fetched at the next need and the student gets in', async ({ page, browser }) => {
   const refused = await loginWithoutUnitsAhead(page, browser);

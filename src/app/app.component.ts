@@ -1,4 +1,3 @@
-import { Location } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -27,7 +26,6 @@ export class AppComponent {
   private push = inject(PushService);
   private router = inject(Router);
   private plugins = inject(NATIVE_PLUGINS);
-  private location = inject(Location);
 
   constructor() {
     this.initializeApp();
@@ -43,10 +41,11 @@ export class AppComponent {
         )
         .subscribe((e) => done(e instanceof NavigationEnd)),
     );
-    // A screen whose code could not be fetched is loaded anew at its address once that code answers.
+    // A screen whose code could not be fetched: the page is loaded anew once that code answers, and
+    // the start picks the screen again from the stored session.
     this.router.events
       .pipe(filter((e): e is NavigationError => e instanceof NavigationError))
-      .subscribe((e) => void reloadWhenUnitAnswers(e.error, this.location.prepareExternalUrl(e.url)));
+      .subscribe((e) => void reloadWhenUnitAnswers(e.error, location.href));
     // The native plugins wait until the first screen stands: the splash screen goes when there is
     // something to show, and their code is no part of the first screen.
     const settled = firstNavigation.then(async (shown) => {

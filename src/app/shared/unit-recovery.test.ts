@@ -78,13 +78,17 @@ describe('unit recovery', () => {
     expect(assigned).toHaveLength(3);
   });
 
-  it.each(['none', 'throws'] as const)(
-    'reloads with storage %s, and callers meeting one failure at once share one check',
-    async (storage) => {
-      const { host, fetched, assigned } = fakeHost('ok', { storage });
-      const both = await Promise.all([reloadWhenUnitAnswers(chromium, PAGE, host), reloadWhenUnitAnswers(chromium, PAGE, host)]);
-      expect(both).toEqual([true, true]);
-      expect([fetched.length, assigned.length]).toEqual([1, 1]);
-    },
-  );
+  // Without a mark that outlives the reload, a unit failing after each reload would reload for good.
+  it.each(['none', 'throws'] as const)('with storage %s, never reloads', async (storage) => {
+    const { host, assigned } = fakeHost('ok', { storage });
+    expect(await reloadWhenUnitAnswers(chromium, PAGE, host)).toBe(false);
+    expect(assigned).toEqual([]);
+  });
+
+  it('callers meeting one failure at once share one check and one reload', async () => {
+    const { host, fetched, assigned } = fakeHost('ok');
+    const both = await Promise.all([reloadWhenUnitAnswers(chromium, PAGE, host), reloadWhenUnitAnswers(chromium, PAGE, host)]);
+    expect(both).toEqual([true, true]);
+    expect([fetched.length, assigned.length]).toEqual([1, 1]);
+  });
 });

@@ -29,7 +29,7 @@ function browserHost(): ReloadHost | null {
   try {
     storage = window.sessionStorage;
   } catch {
-    // storage refused: every failure may reload, the server answering is still asked first
+    // storage refused: no mark can be kept across a reload, so none is made
   }
   return { fetch: (a, i) => fetch(a, i), assign: (a) => window.location.assign(a), now: () => Date.now(), storage };
 }
@@ -51,19 +51,34 @@ let asking: Promise<boolean> | null = null;
 
 async function reloadIfAnswered(error: unknown, address: string, host: ReloadHost): Promise<boolean> {
   const probe = failedUnitAddress(error) ?? address;
+  // Without a mark that outlives the reload, a unit that fails after every reload would reload for good.
+  const { storage } = host;
+  if (!storage) return false;
   try {
-    const [unit, at] = (host.storage?.getItem(MARK) ?? '').split('\n');
+    const [unit, at] = (storage.getItem(MARK) ?? '').split('\n');
     if (unit === probe && host.now() - Number(at) < RELOAD_AGAIN_AFTER_MS) return false;
   } catch {
-    // an unreadable mark is no mark
+    return false;
   }
   const answer = await host.fetch(probe, { cache: 'no-store' }).catch(() => null);
   if (!answer?.ok) return false;
   try {
-    host.storage?.setItem(MARK, `${probe}\n${host.now()}`);
+    storage.setItem(MARK, `${probe}\n${host.now()}`);
   } catch {
-    // not kept: the server's answer still guards the reload
+    return false;
   }
   host.assign(address);
   return true;
+}
+
+/**
+ * Code that is needed now: a tap, a page's read. Its failure is handed on as it is, and if the
+ * browser keeps it, the page comes back at this address once the unit answers. Code fetched ahead
+ * does not come here: a failure in the background is left for the next need, with no reload.
+ */
+export function needed<T>(load: Promise<T>): Promise<T> {
+  return load.catch((error: unknown) => {
+    if (typeof location !== 'undefined') void reloadWhenUnitAnswers(error, location.href);
+    throw error;
+  });
 }

@@ -1,5 +1,6 @@
 import { environment } from '../../../environments/environment';
 import { retrying } from '../retrying';
+import { needed } from '../unit-recovery';
 import { Backends, DatabaseBackend, IdentityBackend } from './backend';
 
 // The database and the identity service are units of their own, so that a read never waits for the
@@ -44,8 +45,9 @@ export function prefetchDatabase(): Promise<void> {
   );
 }
 
+/** The database for a page's read or write: a need (see `needed`). */
 export function loadDatabase(): Promise<DatabaseBackend> {
-  return replaced ? both.get().then((b) => b.database) : database.get();
+  return needed(replaced ? both.get().then((b) => b.database) : database.get());
 }
 
 export function loadIdentity(): Promise<IdentityBackend> {
