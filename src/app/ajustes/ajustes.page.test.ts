@@ -445,6 +445,34 @@ describe('AjustesPage', () => {
         expect(overlays.gone).toBe(overlays.shown);
       },
     );
+
+    it.each([
+      ['stays', true, [NEW, CURRENT], CURRENT],
+      ['has gone', false, [NEW], NEW],
+    ] as const)(
+      'offline through every pause of the put-back: the dialog; when the connection returns and the page %s, what is sent',
+      async (_name, pageStays, webReceived, webHolds) => {
+        identity.lapses = true;
+        const refuse = identity.updatePassword.bind(identity);
+        // The connection goes just as the identity service refuses the change.
+        identity.updatePassword = async (user, password) => {
+          connection(false);
+          return refuse(user, password);
+        };
+        const done = page.changePassword();
+        await vi.advanceTimersByTimeAsync(PUT_BACK_PAUSES_MS.reduce((a, b) => a + b, 0));
+        await done;
+        expect(alerts[1]).toEqual(FAILURE);
+        expect(overlays.gone).toBe(overlays.shown);
+        expect(web.holds).toBe(NEW);
+
+        if (!pageStays) fixture.destroy();
+        connection(true);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(web.received).toEqual(webReceived);
+        expect([web.holds, identity.password]).toEqual([webHolds, CURRENT]);
+      },
+    );
   });
 
   it('"Sair" runs the sign-out', () => {

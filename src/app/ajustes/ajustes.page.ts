@@ -9,7 +9,7 @@ import { AuthService, WRONG_PASSWORD_CODES } from '../shared/services/auth.servi
 import { errorCode } from '../shared/services/error-code';
 import { IdentityService } from '../shared/services/identity.service';
 import { alertOverLoading } from '../shared/services/overlays';
-import { pause, unanswered, whileOnline, withinTime } from '../shared/services/time-limit';
+import { isOffline, onlineAgain, pause, unanswered, whileOnline, withinTime } from '../shared/services/time-limit';
 
 const CONFIRM = 'alterar';
 
@@ -136,7 +136,10 @@ export class AjustesPage {
     }
   }
 
-  /** Runs `step`, and while it fails runs it again after each pause, as long as the page lives. */
+  /**
+   * Runs `step`, and while it fails runs it again after each pause, as long as the page lives. Given
+   * up without a connection, it starts over once the connection is back (the dialog does not wait).
+   */
   private async persist(step: () => Promise<unknown>): Promise<void> {
     for (const wait of [0, ...PUT_BACK_PAUSES_MS]) {
       if (wait > 0 && !(await pause(wait, this.alive.signal))) return;
@@ -147,5 +150,6 @@ export class AjustesPage {
         // Tried again after the next pause.
       }
     }
+    if (isOffline()) void onlineAgain(this.alive.signal).then((back) => (back ? this.persist(step) : undefined));
   }
 }

@@ -60,3 +60,19 @@ export function pause(ms: number, signal: AbortSignal): Promise<boolean> {
     signal.addEventListener('abort', stop, { once: true });
   });
 }
+
+/** Resolves with true once the device is back online, or with false as soon as `signal` is aborted. */
+export function onlineAgain(signal: AbortSignal): Promise<boolean> {
+  if (signal.aborted || typeof window === 'undefined') return Promise.resolve(false);
+  return new Promise<boolean>((resolve) => {
+    const end = (back: boolean) => () => {
+      window.removeEventListener('online', onOnline);
+      signal.removeEventListener('abort', onAbort);
+      resolve(back);
+    };
+    const onOnline = end(true);
+    const onAbort = end(false);
+    window.addEventListener('online', onOnline);
+    signal.addEventListener('abort', onAbort);
+  });
+}
