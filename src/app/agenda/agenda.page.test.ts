@@ -185,8 +185,12 @@ describe('AgendaPage', () => {
   it('opens the detail sheet for the day’s agenda, an annotation and a notice', async () => {
     answerDay(0, '12-16-2026');
     const items = [...el().querySelectorAll<HTMLElement>('.sections ion-item')];
-    for (const item of items) item.click();
-    await vi.waitFor(() => expect(modal.create).toHaveBeenCalledTimes(3));
+    // One tap after another: a sheet on its way takes no second one.
+    for (const [i, item] of items.entries()) {
+      item.click();
+      await vi.waitFor(() => expect(modal.present).toHaveBeenCalledTimes(i + 1));
+    }
+    expect(modal.create).toHaveBeenCalledTimes(3);
     const props = modal.create.mock.calls.map(([options]) => {
       expect(options.component).toBe(DetalhesAgendaComponent);
       return options.componentProps;

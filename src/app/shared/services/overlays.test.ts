@@ -34,6 +34,19 @@ describe('OverlayService.openSheet', () => {
     }
   });
 
+  it('a second tap while the sheet is on its way opens no second sheet; a tap after it has opened does', async () => {
+    const { overlays, modals } = setup();
+    let arrive!: (c: typeof SheetStandIn) => void;
+    const component = new Promise<typeof SheetStandIn>((resolve) => (arrive = resolve));
+    const first = overlays.openSheet(component, {});
+    const second = overlays.openSheet(Promise.resolve(SheetStandIn), {});
+    arrive(SheetStandIn);
+    await Promise.all([first, second]);
+    expect(modals.create).toHaveBeenCalledTimes(1);
+    await overlays.openSheet(SheetStandIn, {});
+    expect(modals.create).toHaveBeenCalledTimes(2);
+  });
+
   it('a tap after a unit that could not load opens the sheet', async () => {
     const { overlays, present } = setup();
     await overlays.openSheet(unreachable(), {});

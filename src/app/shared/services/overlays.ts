@@ -4,7 +4,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
 import { retrying } from '../retrying';
-import { reloadWhenUnitAnswers } from '../unit-recovery';
+import { needed } from '../unit-recovery';
 
 /**
  * The alert, loading and modal controllers, fetched on first use: their components' code is no part
@@ -42,12 +42,18 @@ export class OverlayService {
    * sheet's own) is waited for. Without a connection the code may not load: nothing opens, and the
    * tap can be tried again.
    */
-  async openSheet(component: Type<unknown> | Promise<Type<unknown>>, componentProps: Record<string, unknown>): Promise<void> {
+  openSheet(component: Type<unknown> | Promise<Type<unknown>>, componentProps: Record<string, unknown>): Promise<void> {
+    // A second tap while a sheet is still on its way (its code loading, its entrance) opens no second one.
+    return (this.opening ??= this.open(component, componentProps).finally(() => (this.opening = null)));
+  }
+
+  private opening: Promise<void> | null = null;
+
+  private async open(component: Type<unknown> | Promise<Type<unknown>>, componentProps: Record<string, unknown>): Promise<void> {
     const names = Object.keys(componentProps);
-    const loaded = await Promise.all([this.modals(), component, Promise.all(names.map((n) => componentProps[n]))]).catch((error) => {
-      void reloadWhenUnitAnswers(error, location.href);
-      return null;
-    });
+    const loaded = await needed(Promise.all([this.modals(), component, Promise.all(names.map((n) => componentProps[n]))])).catch(
+      () => null,
+    );
     if (!loaded) return;
     const [modals, sheet, values] = loaded;
     const modal = await modals.create({ component: sheet, componentProps: Object.fromEntries(names.map((n, i) => [n, values[i]])) });
