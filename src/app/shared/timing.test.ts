@@ -47,6 +47,19 @@ describe('whenPageShown', () => {
     expect(await resolvedAfter(100, shown)).toBe(true);
   });
 
+  it("waits for a tab's page until the tab shell's page around it is shown too", async () => {
+    const shell = page('0');
+    const inner = document.createElement('ion-router-outlet');
+    const tab = document.createElement('div');
+    tab.className = 'ion-page';
+    inner.append(tab);
+    shell.append(inner);
+    const shown = whenPageShown();
+    expect(await resolvedAfter(100, shown)).toBe(false);
+    shell.style.opacity = '1';
+    expect(await resolvedAfter(100, shown)).toBe(true);
+  });
+
   it('waits for the pictures of the page', async () => {
     let decoded!: () => void;
     const img = document.createElement('img');

@@ -42,6 +42,13 @@ export function afterPaint(): Promise<void> {
   });
 }
 
+/** Whether a page and every page around it (a tab's page inside the tab shell's) is drawn at all. */
+function seen(page: HTMLElement): boolean {
+  for (let el: HTMLElement | null = page; el; el = el.parentElement?.closest<HTMLElement>('.ion-page') ?? null)
+    if (getComputedStyle(el).opacity === '0') return false;
+  return true;
+}
+
 /**
  * Resolves once the root area's page can be seen (the kit keeps an entering page transparent until it
  * has entered, some frames after the navigation has ended), with its pictures decoded (the banner
@@ -53,7 +60,7 @@ export function whenPageShown(): Promise<void> {
     const check = () => {
       const pages = globalThis.document?.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page') ?? [];
       const page = pages[pages.length - 1];
-      if (page && getComputedStyle(page).opacity !== '0') {
+      if (page && seen(page)) {
         const pictures = [...page.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
         void Promise.all(pictures).then(() => {
           clearTimeout(deadline);
