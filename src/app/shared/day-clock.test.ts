@@ -52,9 +52,16 @@ describe('DayClock', () => {
     expect(clock.today()).toBe(before);
   });
 
-  it('a clock set back a day is followed within the hour', () => {
+  it('a clock set back a day is followed within the hour, long before the next midnight', () => {
+    // Made at Monday 10:00, its midnight check is 14 h away: only the hourly look can see the change.
+    TestBed.resetTestingModule();
+    vi.setSystemTime(new Date(2026, 11, 14, 10, 0));
+    TestBed.configureTestingModule({ providers: [{ provide: APP_RESUME, useValue: () => undefined }] });
+    clock = TestBed.inject(DayClock);
     vi.setSystemTime(new Date(2026, 11, 13, 12, 0));
-    vi.advanceTimersByTime(DAY_CHECK_MAX_MS);
+    vi.advanceTimersByTime(DAY_CHECK_MAX_MS - 1);
+    expect(isSameDay(clock.today(), new Date(2026, 11, 14))).toBe(true);
+    vi.advanceTimersByTime(1);
     expect(isSameDay(clock.today(), new Date(2026, 11, 13))).toBe(true);
   });
 });
