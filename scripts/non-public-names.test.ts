@@ -33,7 +33,8 @@ for (const e of entries) listedFor.set(e.where, new Set([...(listedFor.get(e.whe
 
 // What a non-public name looks like here: a member ending in "_" or starting with one (after an
 // expression, so that a spread `..._args` is not one), Angular's "ɵ" names, the kit's page and root
-// classes and its outlet's attribute. The first group, when there is one, holds the name.
+// classes and its outlet's attribute, and what is imported from the kit's shared entry (published, but
+// not documented). The first group, when there is one, holds the names: one, or an import's list.
 const detectors = [
   /\.(\w*[a-z]_)\b/g,
   /[\w)\]]\.(_[a-zA-Z]\w*)/g,
@@ -41,10 +42,23 @@ const detectors = [
   /\bion-ce\b/g,
   /\bion-page-(?:hidden|invisible)\b/g,
   /tabs="true"/g,
+  /import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*['"]@ionic\/angular\/common['"]/g,
 ];
 
 /** The non-public names that the detectors find in a text. */
-const detected = (code: string): string[] => [...new Set(detectors.flatMap((d) => [...code.matchAll(d)].map((m) => m[1] ?? m[0])))].sort();
+const detected = (code: string): string[] =>
+  [
+    ...new Set(
+      detectors.flatMap((d) =>
+        [...code.matchAll(d)].flatMap((m) =>
+          (m[1] ?? m[0])
+            .split(',')
+            .map((n) => n.trim().split(/\s/)[0])
+            .filter(Boolean),
+        ),
+      ),
+    ),
+  ].sort();
 
 function filesUnder(dir: string): string[] {
   return readdirSync(join(root, dir), { withFileTypes: true }).flatMap((e) =>
@@ -82,6 +96,8 @@ describe('the list of non-public names', () => {
     ['q._path.toString(), q._queryObject', ['_path', '_queryObject']],
     ['f(...args)._x', ['_x']],
     ['call(..._args); const a_b = 1; x.ok', []],
+    ["import { AngularDelegate, ConfigToken as Token } from '@ionic/angular/common';", ['AngularDelegate', 'ConfigToken']],
+    ["import { IonItem } from '@ionic/angular/standalone';", []],
   ] as const)('finds in %o the names %o', (code, names) => {
     expect(detected(code)).toEqual(names);
   });
