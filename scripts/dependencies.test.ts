@@ -26,6 +26,7 @@ describe('dependencies', () => {
   it('every package that the code imports is declared', () => {
     const files = ['src', 'e2e', 'scripts', 'bench', 'server', 'rules'].flatMap(sourcesUnder);
     expect(files.length).toBeGreaterThan(50);
+    const found = new Set<string>();
     const undeclared = new Set<string>();
     for (const file of files) {
       const code = readFileSync(join(root, file), 'utf8');
@@ -35,13 +36,23 @@ describe('dependencies', () => {
         const specifier = m[1] ?? m[2];
         if (specifier.startsWith('.') || specifier.startsWith('node:') || specifier.startsWith('/')) continue;
         const name = packageOf(specifier);
+        found.add(name);
         if (!declared[name] && !builtinModules.includes(name)) undeclared.add(`${file}: ${name}`);
       }
     }
+    // Found through a type import and a subpath, a named import and only a dynamic import: an import
+    // pattern that stopped matching would otherwise find nothing undeclared.
+    expect([...found]).toEqual(expect.arrayContaining(['@ionic/core', 'idb-keyval', 'onesignal-cordova-plugin']));
     expect([...undeclared]).toEqual([]);
   });
 
   it('the UI kit follows the framework: patch releases only', () => {
     for (const name of ['@ionic/angular', '@ionic/core', '@angular/core']) expect(declared[name], name).toMatch(/^~\d+\.\d+\.\d+$/);
+  });
+
+  it('the installed UI kit core is the one that its Angular layer was built with', () => {
+    const installed = (name: string) => JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8'));
+    // A second copy of the core under a different version would give the app two sets of components.
+    expect(installed('@ionic/core').version).toBe(installed('@ionic/angular').dependencies['@ionic/core']);
   });
 });

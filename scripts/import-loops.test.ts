@@ -1,6 +1,7 @@
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 const src = join(__dirname, '..', 'src');
 
@@ -10,7 +11,7 @@ function filesUnder(dir: string): string[] {
   );
 }
 
-/** The files of `src/` that a file imports by a static import, a dynamic one not counted. */
+/** The files of the folder that a file imports by a static import, a dynamic one not counted. */
 function importsOf(file: string): string[] {
   const code = readFileSync(file, 'utf8');
   return [...code.matchAll(/^(?:import|export)\s[^;]*?from\s*['"](\.[^'"]+)['"]/gm)]
@@ -19,24 +20,62 @@ function importsOf(file: string): string[] {
     .filter((p): p is string => p !== undefined);
 }
 
+/** The import loops among a folder's files, each as the files it passes through, relative to the folder. */
+function loopsUnder(dir: string): { loops: string[]; imports: number } {
+  const files = filesUnder(dir);
+  const graph = new Map(files.map((f) => [f, importsOf(f)]));
+  const loops: string[] = [];
+  const state = new Map<string, 'open' | 'done'>();
+  const visit = (file: string, path: string[]) => {
+    if (state.get(file) === 'done') return;
+    if (state.get(file) === 'open') {
+      loops.push([...path.slice(path.indexOf(file)), file].map((f) => relative(dir, f)).join(' → '));
+      return;
+    }
+    state.set(file, 'open');
+    for (const next of graph.get(file) ?? []) visit(next, [...path, file]);
+    state.set(file, 'done');
+  };
+  files.forEach((f) => visit(f, []));
+  return { loops, imports: [...graph.values()].flat().length };
+}
+
 describe('imports', () => {
+  let folder: string | null = null;
+  afterEach(() => {
+    if (folder) rmSync(folder, { recursive: true, force: true });
+    folder = null;
+  });
+
   it('no file of src/ imports itself through others', () => {
-    const files = filesUnder(src);
-    const graph = new Map(files.map((f) => [f, importsOf(f)]));
-    expect([...graph.values()].flat().length).toBeGreaterThan(100);
-    const loops: string[] = [];
-    const state = new Map<string, 'open' | 'done'>();
-    const visit = (file: string, path: string[]) => {
-      if (state.get(file) === 'done') return;
-      if (state.get(file) === 'open') {
-        loops.push([...path.slice(path.indexOf(file)), file].map((f) => relative(src, f)).join(' → '));
-        return;
-      }
-      state.set(file, 'open');
-      for (const next of graph.get(file) ?? []) visit(next, [...path, file]);
-      state.set(file, 'done');
-    };
-    files.forEach((f) => visit(f, []));
+    const { loops, imports } = loopsUnder(src);
+    expect(imports).toBeGreaterThan(100);
     expect(loops).toEqual([]);
+  });
+
+  it.each([
+    ['two files importing each other', { 'a.ts': "import { b } from './b';", 'b.ts': "import { a } from './a';" }, ['a.ts → b.ts → a.ts']],
+    [
+      'a re-export that comes back through a folder’s index',
+      { 'a.ts': "export { b } from './lib';", 'lib/index.ts': "import { a } from '../a';", 'c.ts': "import { a } from './a';" },
+      [`a.ts → ${join('lib', 'index.ts')} → a.ts`],
+    ],
+    [
+      'a chain of imports that never comes back',
+      { 'a.ts': "import { b } from './b';", 'b.ts': "import { c } from './c';", 'c.ts': 'export const c = 1;' },
+      [],
+    ],
+    [
+      'two files importing each other dynamically only',
+      { 'a.ts': "const b = () => import('./b');", 'b.ts': "const a = () => import('./a');" },
+      [],
+    ],
+  ] as const)('finds the loops, and only those, in a folder of %s', (_, sources, expected) => {
+    folder = mkdtempSync(join(tmpdir(), 'import-loops-'));
+    for (const [name, code] of Object.entries(sources)) {
+      mkdirSync(dirname(join(folder, name)), { recursive: true });
+      writeFileSync(join(folder, name), code);
+    }
+    expect(loopsUnder(folder).loops).toEqual(expected);
   });
 });

@@ -3,9 +3,10 @@ import { Route } from '@angular/router';
 import { Observable, of, throwError } from 'rxjs';
 import { IdlePreloading, PreloadFor } from './idle-preloading';
 import { Backends } from './shared/data/backend';
-import { setBackendsForTesting } from './shared/data/backend-loader';
+import { setBackendStartForTesting, setBackendsForTesting } from './shared/data/backend-loader';
 import { AuthService } from './shared/services/auth.service';
 import { PAGE_SHOWN_DEADLINE_MS, IDLE_DEADLINE_MS } from './shared/timing';
+import { environment } from '../environments/environment';
 
 describe('IdlePreloading', () => {
   const settled = () => vi.advanceTimersByTimeAsync(PAGE_SHOWN_DEADLINE_MS + IDLE_DEADLINE_MS + 100);
@@ -32,6 +33,7 @@ describe('IdlePreloading', () => {
   });
   afterEach(() => {
     setBackendsForTesting(null);
+    vi.restoreAllMocks();
     vi.useRealTimers();
   });
 
@@ -68,4 +70,31 @@ describe('IdlePreloading', () => {
     expect(second.values).toEqual(['unit']);
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  // Replaced backends skip the fetch of the database client's code, so these rows keep the real
+  // loader and hold the one unit of that code that the test can reach: the embedded database's.
+  it.each([
+    [true, 'signed-in', false],
+    [true, undefined, false],
+    [false, 'signed-out', true],
+    [false, undefined, true],
+  ] as const)(
+    'signed in %s, a route for %s while the database client’s code is still coming: loaded before it has come %s',
+    async (signedIn, forWhom, loadedBefore) => {
+      setBackendStartForTesting(null);
+      // The client's own unit is loaded first, as no fake timer drives a module's loading: only the held one is left.
+      await import('./shared/data/firebase/firebase-backend');
+      let arrive!: () => void;
+      vi.spyOn(environment.development!, 'prefetchEmbeddedDatabase').mockReturnValue(new Promise<void>((r) => (arrive = r)));
+      const strategy = setup(signedIn);
+      const load = vi.fn(() => of('unit'));
+      const seen = ask(strategy, forWhom, load);
+      await settled();
+      expect(load).toHaveBeenCalledTimes(loadedBefore ? 1 : 0);
+      arrive();
+      await settled();
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(seen).toEqual({ values: ['unit'], error: null, done: true });
+    },
+  );
 });

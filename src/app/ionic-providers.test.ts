@@ -13,7 +13,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideIonic } from './ionic-providers';
 
-// What a set-up provides, nested sets opened (Angular's field for them is listed in non-public-names.ts).
+// What a set-up provides, nested sets opened (Angular's field for them is listed in docs/non-public-names.md).
 const providersOf = (p: EnvironmentProviders | Provider): unknown[] => {
   if (Array.isArray(p)) return p.flatMap(providersOf);
   const nested = (p as { ɵproviders?: Provider[] }).ɵproviders;

@@ -13,7 +13,7 @@ export const provideIonic = (config: IonicConfig = {}) =>
   makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
-      // Ionic hides elements that are not hydrated unless told that this is the custom-elements build.
+      // The same mark on the root element as the kit's own set-up leaves: its style sheets look for it.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
