@@ -34,9 +34,13 @@ test.describe("the app's traffic against the access rules", () => {
     await writeWholeRow(page);
   });
 
-  test('a refusal the test does not expect fails it', async ({ page }) => {
-    test.fail(true, 'the whole-row write is refused by the rules and not expected');
+  test('the check finds the whole-row read mark refused, and nothing else', async ({ page, accessRules }) => {
     await openAsStudent(page);
     await writeWholeRow(page);
+    // What the check after the test would fail on, were the refusal not expected.
+    expect((await accessRules.refusals()).map(({ kind, path, uid }) => ({ kind, path, uid }))).toEqual([
+      { kind: 'write', path: `${NOTIFICATIONS}/n03`, uid: STUDENT_A },
+    ]);
+    accessRules.expectRefusal('write', `${NOTIFICATIONS}/n03`, STUDENT_A);
   });
 });

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { IDENTITY_KEY, identityStateOf as identityStateIn } from '../scripts/identity-state.mjs';
-import { ExpectedRefusal, awaitingIdentity, refusedTraffic, unexpectedRefusals } from '../rules/app-traffic';
+import { ExpectedRefusal, Refusal, awaitingIdentity, refusedTraffic, unexpectedRefusals } from '../rules/app-traffic';
 import type { Evaluator } from '../rules/evaluator';
 import type { TrafficNote } from '../src/development/traffic';
 
@@ -30,9 +30,6 @@ export function sessionOf(uid: string, username = 'demo@ludaro.local') {
 const rulesEvaluator = createRequire(__filename)('targaryen') as Evaluator;
 const accessRulesOf = () => JSON.parse(readFileSync(join(root, 'database.rules.json'), 'utf8'));
 
-/** How long the check waits, at most, for a page's identity client to load its state after the test. */
-const IDENTITY_WAIT_MS = 5000;
-
 /** The home tab's reads of a student's data: the inbox, the timetable and the school's notices. */
 export const HOME_READS = /^\/(users\/[^/]+\/notifications|horario\/.+|comunicados\/[^/]+)$/;
 
@@ -40,6 +37,8 @@ export const HOME_READS = /^\/(users\/[^/]+\/notifications|horario\/.+|comunicad
 export interface AccessRules {
   /** A refusal this test brings about on purpose: it no longer fails the test, and the test fails without it. */
   expectRefusal(kind: ExpectedRefusal['kind'], path: ExpectedRefusal['path'], uid?: string | null): void;
+  /** What the access rules refuse of the app's traffic so far, expected or not, as the check after the test finds it. */
+  refusals(): Promise<Refusal[]>;
 }
 
 type Fixtures = {
@@ -83,24 +82,22 @@ export const test = base.extend<Fixtures>({
     async ({ page }, use) => {
       const notes: TrafficNote[] = [];
       const expected: ExpectedRefusal[] = [];
-      let identityNoted = () => {};
-      await page.exposeBinding('ludaroTraffic', (_source, note: TrafficNote) => {
-        notes.push(note);
-        if (note.kind === 'signed-in') identityNoted();
-      });
-      await use({ expectRefusal: (kind, path, uid) => void expected.push({ kind, path, uid }) });
-      // What the page sent before this answer has arrived by then.
-      await page.evaluate(() => undefined).catch(() => undefined);
-      // The page's accesses that wait for its identity client are checked once that client has its state.
-      if (!page.isClosed() && awaitingIdentity(notes).includes(notes.at(-1)?.load ?? '')) {
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        await Promise.race([
-          new Promise<void>((resolve) => (identityNoted = resolve)),
-          new Promise<void>((resolve) => (timer = setTimeout(resolve, IDENTITY_WAIT_MS))),
-        ]);
-        clearTimeout(timer);
-      }
-      const { unexpected, unmet } = unexpectedRefusals(refusedTraffic(rulesEvaluator, accessRulesOf(), notes), expected);
+      await page.exposeBinding('ludaroTraffic', (_source, note: TrafficNote) => void notes.push(note));
+      /** The refusals of the traffic noted so far. */
+      const refusals = async () => {
+        // What the page sent before this answer has arrived by then.
+        await page.evaluate(() => undefined).catch(() => undefined);
+        // The page's accesses that wait for its identity client are checked once that client has
+        // its state: the page loads it, if nothing has yet, and its `signed-in` note arrives before
+        // this answer. Should its code not load, those accesses stay without a uid and are skipped:
+        // the hosted database would still be waiting for the stored account, so they never left.
+        if (!page.isClosed() && awaitingIdentity(notes).includes(notes.at(-1)?.load ?? '')) {
+          await page.evaluate(() => (window as any).ludaroDb?.identityReady()).catch(() => undefined);
+        }
+        return refusedTraffic(rulesEvaluator, accessRulesOf(), notes);
+      };
+      await use({ expectRefusal: (kind, path, uid) => void expected.push({ kind, path, uid }), refusals });
+      const { unexpected, unmet } = unexpectedRefusals(await refusals(), expected);
       expect(
         unexpected.map((r) => r.text),
         'app traffic that the access rules refuse',

@@ -36,9 +36,10 @@ const HOST_LABEL = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/i;
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+/** A name of two labels or more; a last label of digits alone makes an IPv4 address (the parser's form of any). */
 const isHostName = (text) => {
   const labels = text.split('.');
-  return text.length <= 253 && labels.length >= 2 && labels.every((l) => HOST_LABEL.test(l));
+  return text.length <= 253 && labels.length >= 2 && labels.every((l) => HOST_LABEL.test(l)) && !/^\d+$/.test(labels.at(-1));
 };
 
 /**

@@ -3,6 +3,7 @@
 // player, plus (optionally) the built app and a same-origin proxy to the
 // identity emulator. Development and tests only.
 import http from 'node:http';
+import { Transform } from 'node:stream';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +18,7 @@ const LOGO_PREFIX = '/Quorvel/Clientes/LogosApp/';
 const PROXY_PREFIXES = ['/identitytoolkit.googleapis.com/', '/securetoken.googleapis.com/', '/emulator/'];
 const PASSWORD_KEYS = ['senha', 'idUsuarioApp', 'perfil'];
 const MAX_BODY = 1 << 20; // in whole MiB: the 413's text names it so
+const TOO_LARGE = `Payload Too Large: at most ${MAX_BODY >> 20} MiB`;
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -225,8 +227,16 @@ async function serveStatic(req, res, staticDir, pathname) {
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-/** Forwards the request to `upstream` (an origin) at `target`, the request's own path and query. */
+/**
+ * Forwards the request to `upstream` (an origin) at `target`, the request's own path and query.
+ * A body over MAX_BODY is answered with 413: at once when its length is told ahead, else as soon
+ * as the bytes passed on reach the limit, the forwarded request then dropped; the rest is read away.
+ */
 function proxy(req, res, upstream, target) {
+  if (Number(req.headers['content-length']) > MAX_BODY) {
+    req.resume();
+    return send(res, 413, TOO_LARGE);
+  }
   const { hostname, port } = new URL(upstream);
   /** @type {import('node:http').OutgoingHttpHeaders} */
   const headers = {};
@@ -242,11 +252,28 @@ function proxy(req, res, upstream, target) {
     res.writeHead(answer.statusCode ?? 502, answer.statusMessage, back);
     answer.pipe(res);
   });
+  let refused = false;
+  let size = 0;
+  const counted = new Transform({
+    transform(chunk, _encoding, done) {
+      size += chunk.length;
+      if (size <= MAX_BODY) return done(null, chunk);
+      done();
+      if (refused) return;
+      refused = true;
+      req.unpipe(counted);
+      out.destroy();
+      if (!res.headersSent) send(res, 413, TOO_LARGE);
+      else res.destroy();
+      req.resume();
+    },
+  });
   out.on('error', () => {
+    if (refused) return;
     if (!res.headersSent) send(res, 502, { error: 'identity emulator unreachable' });
     else res.destroy();
   });
-  req.pipe(out);
+  req.pipe(counted).pipe(out);
 }
 
 /**
@@ -425,7 +452,7 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, appOr
     handle(req, res).catch((error) => {
       // Never echo the request: its query may hold a password.
       if (res.headersSent) res.destroy();
-      else if (error instanceof BodyTooLarge) send(res, 413, `Payload Too Large: at most ${MAX_BODY >> 20} MiB`);
+      else if (error instanceof BodyTooLarge) send(res, 413, TOO_LARGE);
       else send(res, 500, { error: 'internal error' });
     });
   });

@@ -45,6 +45,21 @@ function rawRequest(base: string, target: string, { method = 'GET', headers = {}
   });
 }
 
+/** A POST of `total` bytes sent in chunks, with no length told ahead (chunked transfer). */
+function chunkedPost(url: string, total: number) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const req = http.request(url, { method: 'POST', headers: { 'Content-Type': 'application/json' } }, (r) => {
+      let text = '';
+      r.on('data', (c) => (text += c));
+      r.on('end', () => resolve({ status: r.statusCode ?? 0, body: text }));
+    });
+    req.on('error', reject);
+    const chunk = Buffer.alloc(64 * 1024, 'x');
+    for (let sent = 0; sent < total; sent += chunk.length) req.write(chunk.subarray(0, Math.min(chunk.length, total - sent)));
+    req.end();
+  });
+}
+
 const good = JSON.stringify({ cache: false });
 const jsonPost = (url: string, body: string = JSON.stringify({ cache: false }), type = 'application/json') =>
   fetch(url, { method: 'POST', headers: { 'Content-Type': type }, body });
@@ -259,6 +274,17 @@ describe('request bodies', () => {
     expect(res.status).toBe(413);
     expect(await res.text()).toBe('Payload Too Large: at most 1 MiB');
     expect(standin.state.passwords.get(UID)).not.toBe('grande');
+    expect(standin.state.failPasswordUpdates).toBe(false);
+    expect((await jsonPost(passwordUrl('depoisDoGrande'))).status).toBe(200);
+  });
+
+  it.each([
+    ['a password update', () => passwordUrl('grandeEmPartes')],
+    ['the service switch', () => `${standin.url}/__standin/fail-password-updates`],
+  ])('answers 413 for %s sent in chunks over 1 MiB, and goes on serving', async (_label, urlOf) => {
+    const res = await chunkedPost(urlOf(), (1 << 20) + 1);
+    expect(res).toEqual({ status: 413, body: 'Payload Too Large: at most 1 MiB' });
+    expect(standin.state.passwords.get(UID)).not.toBe('grandeEmPartes');
     expect(standin.state.failPasswordUpdates).toBe(false);
     expect((await jsonPost(passwordUrl('depoisDoGrande'))).status).toBe(200);
   });
@@ -490,6 +516,29 @@ describe('identity proxy', () => {
     expect(res.status).toBe(201);
     expect(seen.map((s) => s.url)).toEqual(['/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k']);
     expect(decoyHits).toEqual([]);
+  });
+
+  const signIn = () => `${proxied.url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=abc`;
+  it.each([
+    [
+      'with its length told ahead',
+      () => jsonPost(signIn(), 'x'.repeat((1 << 20) + 1)).then(async (r) => ({ status: r.status, body: await r.text() })),
+    ],
+    ['in chunks', () => chunkedPost(signIn(), (1 << 20) + 1)],
+    ['in chunks, far over', () => chunkedPost(signIn(), 8 << 20)],
+  ])('answers 413 for a body over 1 MiB sent %s, forwards none of it whole, and goes on forwarding', async (_label, post) => {
+    seen.length = 0;
+    expect(await post()).toEqual({ status: 413, body: 'Payload Too Large: at most 1 MiB' });
+    expect(seen).toEqual([]);
+    const after = await fetch(signIn(), { method: 'POST', body: '{"email":"a@b.c"}' });
+    expect(after.status).toBe(201);
+    expect(seen.map((s) => s.body)).toEqual(['{"email":"a@b.c"}']);
+  });
+
+  it('forwards a body of exactly 1 MiB sent in chunks', async () => {
+    seen.length = 0;
+    expect((await chunkedPost(signIn(), 1 << 20)).status).toBe(201);
+    expect(seen.map((s) => s.body?.length)).toEqual([1 << 20]);
   });
 
   it('passes error statuses through', async () => {

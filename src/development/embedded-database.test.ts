@@ -211,6 +211,24 @@ describe('the notes of the app traffic', () => {
     ]);
   });
 
+  it("the hook's identityReady loads the identity client and settles once the notes follow its account", async () => {
+    window.ludaroTraffic = (note) => notes.push(note);
+    const identityReady = vi.fn(async () => followIdentity(() => 'u1'));
+    const embedded = createEmbeddedDatabase(getDatabase(app), { tree, storage: null, exposeHook: false, identityReady });
+    await embedded.hook.identityReady();
+    expect(identityReady).toHaveBeenCalledTimes(1);
+    expect(notes.at(-1)).toMatchObject({ kind: 'signed-in', uid: 'u1' });
+
+    // Code that does not load fails it, so that the check does not wait in vain.
+    const failing = createEmbeddedDatabase(getDatabase(app), {
+      tree,
+      storage: null,
+      exposeHook: false,
+      identityReady: () => Promise.reject(new Error('unit not loaded')),
+    });
+    await expect(failing.hook.identityReady()).rejects.toThrow('unit not loaded');
+  });
+
   it('notes nothing when nobody listens as it starts', async () => {
     const embedded = createEmbeddedDatabase(getDatabase(app), { tree, storage: null, exposeHook: false });
     window.ludaroTraffic = (note) => notes.push(note);

@@ -4,7 +4,7 @@ import { rebaseDemoTree } from './demo/rebase.mjs';
 import { DatabaseBackend, QuerySpec } from '../app/shared/data/backend';
 import { firebaseDatabase } from '../app/shared/data/firebase/firebase-database';
 import { connectLocally } from './local-server';
-import { noteTraffic, signedInUid, trafficFollowed } from './traffic';
+import { identityFollowed, noteTraffic, signedInUid, trafficFollowed } from './traffic';
 
 /** Where the embedded database keeps its changes across reloads. */
 export const EMBEDDED_STORAGE_KEY = 'ludaro.embedded-database';
@@ -24,6 +24,11 @@ export interface EmbeddedDatabaseHook {
   failWrites(on: boolean): void;
   /** A child update as the app makes it, through the same code and checks, to try a write form. */
   appUpdate(path: string, values: Record<string, unknown>): Promise<void>;
+  /**
+   * Loads the identity client, when nothing has yet, and settles once the traffic notes follow its
+   * account (a browser test awaits it before checking the notes); fails when its code does not load.
+   */
+  identityReady(): Promise<void>;
 }
 
 declare global {
@@ -40,6 +45,8 @@ export interface EmbeddedOptions {
   tree?: unknown;
   storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null;
   exposeHook?: boolean;
+  /** Loads the identity client (the app's own loader); the hook's `identityReady` waits for it. */
+  identityReady?: () => Promise<unknown>;
 }
 
 /**
@@ -126,6 +133,11 @@ export function createEmbeddedDatabase(db: Database, options: EmbeddedOptions = 
       server.refuseWrites = on;
     },
     appUpdate: (path, values) => backend.update(path, values),
+    async identityReady() {
+      await options.identityReady?.();
+      // Only a followed page's identity client tells the notes its account.
+      if (noting) await identityFollowed();
+    },
   };
 
   if ((options.exposeHook ?? true) && typeof window !== 'undefined') window.ludaroDb = hook;

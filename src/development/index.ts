@@ -7,7 +7,7 @@ import { exposedMemoryPushLayer } from './memory-push';
  */
 export const development: DevelopmentPieces = {
   identity: (config) => import('./emulated-identity').then((m) => m.createEmulatedIdentity(config)),
-  embeddedDatabase: (db) => import('./embedded-database').then((m) => m.createEmbeddedDatabase(db)),
+  embeddedDatabase: (db, identityReady) => import('./embedded-database').then((m) => m.createEmbeddedDatabase(db, { identityReady })),
   prefetchEmbeddedDatabase: () => import('./embedded-database'),
   pushLayer: exposedMemoryPushLayer,
 };

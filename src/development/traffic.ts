@@ -26,6 +26,8 @@ declare global {
 
 const load = Math.random().toString(36).slice(2);
 let account: (() => string | null) | null = null;
+let followed: () => void = () => undefined;
+const following = new Promise<void>((resolve) => (followed = resolve));
 
 const listener = () => (typeof window === 'undefined' ? undefined : window.ludaroTraffic);
 
@@ -45,4 +47,8 @@ export function signedInUid(): string | null | undefined {
 export function followIdentity(current: () => string | null): void {
   account = current;
   noteTraffic({ kind: 'signed-in', uid: current() });
+  followed();
 }
+
+/** Settles once the identity client has loaded its state and `followIdentity` has been told. */
+export const identityFollowed = (): Promise<void> => following;

@@ -42,8 +42,8 @@ export interface AppConfig {
 export interface DevelopmentPieces {
   /** The identity client, connected to the Auth emulator of `authEmulator`. */
   identity(config: AppConfig): Promise<IdentityBackend>;
-  /** The given client, taken offline and seeded with the demo tree. */
-  embeddedDatabase(db: Database): Promise<DatabaseBackend>;
+  /** The given client, taken offline and seeded with the demo tree; `identityReady` loads the identity client. */
+  embeddedDatabase(db: Database, identityReady: () => Promise<unknown>): Promise<DatabaseBackend>;
   /** Fetches the embedded database's code ahead, without starting it. */
   prefetchEmbeddedDatabase(): Promise<unknown>;
   /** Push state kept in memory, in a browser. */

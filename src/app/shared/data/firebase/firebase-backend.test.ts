@@ -25,10 +25,12 @@ describe('the database client beside the identity service', () => {
   it('the embedded tree is read without waiting for the identity service', async () => {
     const identityReady = vi.fn(() => new Promise<void>(() => undefined));
     const embedded = { listen: vi.fn() } as unknown as DatabaseBackend;
-    const embeddedDatabase = vi.fn(async () => embedded);
+    const embeddedDatabase = vi.fn(async (_db: unknown, _identityReady: () => Promise<unknown>) => embedded);
     await expect(createDatabase(config('embedded', { embeddedDatabase }), identityReady)).resolves.toBe(embedded);
     expect(identityReady).not.toHaveBeenCalled();
     expect(embeddedDatabase).toHaveBeenCalledTimes(1);
+    // Handed on, not called: the embedded database's console hook loads the identity client on request.
+    expect(embeddedDatabase.mock.calls[0][1]).toBe(identityReady);
   });
 
   it('the hosted database starts only once the identity service is set up, for the account’s token', async () => {

@@ -15,7 +15,7 @@ export async function createDatabase(config: AppConfig, identityReady: () => Pro
     if (!config.development) throw new Error('This build has no embedded database');
     // The client stays untouched until the embedded database takes it offline: a started client
     // tries to connect in the next task.
-    return config.development.embeddedDatabase(getDatabase(firebaseApp(config), config.databaseConnection.databaseURL));
+    return config.development.embeddedDatabase(getDatabase(firebaseApp(config), config.databaseConnection.databaseURL), identityReady);
   }
   await identityReady();
   const db = getDatabase(firebaseApp(config), config.databaseConnection.databaseURL);
