@@ -16,12 +16,20 @@ export class OverlayService {
   private injector = inject(Injector);
   private root = inject(EnvironmentInjector);
 
+  private readonly alertController = retrying(() =>
+    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
+  );
+  private readonly loadingController = retrying(() =>
+    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)),
+  );
+
+  /** An alert is shown now: a need (see `needed`). */
   alerts(): Promise<AlertController> {
-    return import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
+    return needed(this.alertController.get());
   }
 
   loading(): Promise<LoadingController> {
-    return import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
+    return needed(this.loadingController.get());
   }
 
   // A unit that failed to load (no connection) is fetched again on the next tap.
