@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { STUDENT_B, dbSet, demoTree, expect, fixClock, office, openAsStudent, test } from './fixtures';
+import { STUDENT_B, dbSet, demoTree, expect, fixClock, lessonsCard, office, openAsStudent, test } from './fixtures';
 
 const TIMETABLE = '/horario/ESC01/Fundamental/7º Ano/A/Manhã';
 const NOTICES = '/comunicados/ESC01';
-const lessonsCard = (page: Page) => page.locator('app-avisos ion-card').filter({ hasText: 'Aulas de Hoje' });
 const notices = (page: Page) => page.locator('app-avisos ion-list ion-item');
 const sheet = (page: Page) => page.locator('app-detalhes-agenda');
 

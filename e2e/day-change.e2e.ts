@@ -2,14 +2,13 @@
 // background. Today's lessons and the calendar's bold day follow the device's day, from what was
 // already delivered; the day the student picked on the agenda stays picked.
 import type { Page } from '@playwright/test';
-import { expect, fixClock, openAsStudent, test } from './fixtures';
+import { expect, fixClock, lessonsCard, openAsStudent, test } from './fixtures';
 
 const MONDAY_2359 = new Date('2026-12-14T23:59:00-03:00');
 const TUESDAY_0730 = new Date('2026-12-15T07:30:00-03:00');
 const MONDAY = 'segunda-feira, 14 de dezembro de 2026';
 const TUESDAY = 'terça-feira, 15 de dezembro de 2026';
 
-const lessonsCard = (page: Page) => page.locator('app-avisos ion-card').filter({ hasText: 'Aulas de Hoje' });
 const calendar = (page: Page) => page.locator('app-agenda app-calendar');
 const boldDay = (page: Page) => calendar(page).locator('button.day.today');
 const pickedDay = (page: Page) => calendar(page).locator('button.day.selected');

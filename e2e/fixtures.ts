@@ -113,6 +113,9 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
+/** The home tab's "Aulas de Hoje" card. */
+export const lessonsCard = (page: Page) => page.locator('app-avisos ion-card').filter({ hasText: 'Aulas de Hoje' });
+
 /** Fixes the page clock (it keeps running from there) to the demo day, before the app loads. */
 export async function fixClock(page: Page, time: Date = DEMO_NOW) {
   await page.clock.install({ time });

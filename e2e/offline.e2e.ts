@@ -1,11 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO_NOW, STUDENT_A, STUDENT_B, demoTree, expect, fixClock, office, openAsStudent, signIn, test } from './fixtures';
+import { DEMO_NOW, STUDENT_A, STUDENT_B, demoTree, expect, fixClock, lessonsCard, office, openAsStudent, signIn, test } from './fixtures';
 
 const TIMETABLE = '/horario/ESC01/Fundamental/7º Ano/A/Manhã';
 const NOTICES = '/comunicados/ESC01';
 const CALENDAR = '/calendario/ESC01';
-const lessonsCard = (page: Page) => page.locator('app-avisos ion-card').filter({ hasText: 'Aulas de Hoje' });
 const notices = (page: Page) => page.locator('app-avisos ion-list ion-item');
 const progress = (page: Page) => page.locator('ion-router-outlet ion-progress-bar:visible');
 const offlineLine = (page: Page) => page.locator('app-avisos app-user-info [role="status"]');
