@@ -1,4 +1,4 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, Browser, BrowserContext, expect, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -41,6 +41,54 @@ export interface AccessRules {
   refusals(): Promise<Refusal[]>;
 }
 
+/**
+ * The phone's text size as Android's web view applies it: every font size and line height times the
+ * scale, boxes unchanged. Blink does the same when told so at launch and shown a text-scale meta tag
+ * once; the tag is taken away again, so that the page itself never asked for it.
+ */
+type TextScaleFixtures = {
+  /** The system font scale the page is shown at; 1 leaves the browser as it is. */
+  textScale: number;
+};
+type TextScaleWorkerFixtures = {
+  /** One browser per scale, started on first use and shared by the worker's tests. */
+  scaledBrowsers: (scale: number) => Promise<Browser>;
+};
+
+const textScaleTest = base.extend<TextScaleFixtures, TextScaleWorkerFixtures>({
+  textScale: [1, { option: true }],
+  scaledBrowsers: [
+    async ({ playwright, launchOptions }, use) => {
+      const started = new Map<number, Promise<Browser>>();
+      await use((scale) => {
+        if (!started.has(scale)) {
+          const blink = `--blink-settings=scaleAllFontsIfNoMetaTextScaleTag=true,accessibilityFontScaleFactor=${scale},textSizeAdjustEnabled=true`;
+          started.set(scale, playwright.chromium.launch({ ...launchOptions, args: [...(launchOptions.args ?? []), blink] }));
+        }
+        return started.get(scale)!;
+      });
+      for (const browser of started.values()) await (await browser).close();
+    },
+    { scope: 'worker' },
+  ],
+  context: async ({ context, textScale, scaledBrowsers, viewport, locale, timezoneId, baseURL }, use) => {
+    if (textScale === 1) return use(context);
+    const browser = await scaledBrowsers(textScale);
+    const scaled: BrowserContext = await browser.newContext({ viewport, locale, timezoneId, baseURL });
+    await scaled.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => {
+        const meta = document.createElement('meta');
+        meta.name = 'text-scale';
+        meta.content = 'scale';
+        document.head.append(meta);
+        meta.remove();
+      }),
+    );
+    await use(scaled);
+    await scaled.close();
+  },
+});
+
 type Fixtures = {
   /** Console errors and uncaught exceptions of the page; a test fails when any is left. */
   consoleErrors: string[];
@@ -50,7 +98,7 @@ type Fixtures = {
   accessRules: AccessRules;
 };
 
-export const test = base.extend<Fixtures>({
+export const test = textScaleTest.extend<Fixtures>({
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

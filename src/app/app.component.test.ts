@@ -7,7 +7,8 @@ import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
 // Declares the root component, so that its template compiles with the test.
 import './app.module';
-import { NATIVE_PLUGINS, NativePlugins } from './platform-steps';
+import { NATIVE_PLUGINS, NativePlugins, TEXT_ZOOM } from './platform-steps';
+import { APP_RESUME } from './shared/day-clock';
 import { DatabaseService } from './shared/data/database.service';
 import { AuthService } from './shared/services/auth.service';
 import { PushService } from './shared/services/push.service';
@@ -35,6 +36,9 @@ describe('AppComponent at start', () => {
         { provide: DatabaseService, useValue: {} },
         { provide: PushService, useValue: { initialize: (id: string, sender: string) => void calls.push(`push ${id} ${sender}`) } },
         { provide: NATIVE_PLUGINS, useValue: async () => plugins },
+        // Not on iOS: no text zoom to apply.
+        { provide: TEXT_ZOOM, useValue: async () => null },
+        { provide: APP_RESUME, useValue: () => undefined },
       ],
     });
   });

@@ -10,7 +10,8 @@ import { DatabaseService } from './shared/data/database.service';
 import { AuthService } from './shared/services/auth.service';
 import { PushService } from './shared/services/push.service';
 import { whenScreenSettled } from './shared/timing';
-import { NATIVE_PLUGINS, runPlatformSteps } from './platform-steps';
+import { NATIVE_PLUGINS, TEXT_ZOOM, followTextSize, runPlatformSteps } from './platform-steps';
+import { APP_RESUME } from './shared/day-clock';
 import { reloadWhenUnitAnswers } from './shared/unit-recovery';
 
 @Component({
@@ -26,6 +27,8 @@ export class AppComponent {
   private push = inject(PushService);
   private router = inject(Router);
   private plugins = inject(NATIVE_PLUGINS);
+  private textZoom = inject(TEXT_ZOOM);
+  private onResume = inject(APP_RESUME);
 
   constructor() {
     this.initializeApp();
@@ -57,6 +60,7 @@ export class AppComponent {
       firstScreen: settled,
       splashLimitMs: environment.splashLimitMs,
       plugins: this.plugins,
+      textSize: () => followTextSize(this.textZoom, this.onResume),
       initializeNotifications: () => this.initializeNotifications(),
     });
     // The first screen is chosen at once from the stored session, without waiting for the platform;

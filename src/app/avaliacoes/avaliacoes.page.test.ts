@@ -150,7 +150,7 @@ describe('AvaliacoesPage', () => {
     const bar = el().querySelector('ion-searchbar')!;
     expect(bar.placeholder).toBe('Buscar Disciplina');
     expect(bar.cancelButtonText).toBe('Cancelar');
-    expect(bar.showCancelButton).toBe('always');
+    expect(bar.showCancelButton).toBe('focus');
     expect(bar.animated).toBe(true);
   });
 
