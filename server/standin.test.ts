@@ -382,7 +382,7 @@ describe('video list', () => {
     expect([...new Uint8Array(await pic.arrayBuffer()).slice(0, 8)]).toEqual(PNG_SIGNATURE);
   });
 
-  const forwarded = [
+  const forwarded: Record<string, string>[] = [
     { 'X-Forwarded-Host': 'evil.example' },
     { 'X-Forwarded-Proto': 'https' },
     { 'X-Forwarded-Host': 'evil.example:443', 'X-Forwarded-Proto': 'https' },
