@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { LAUNCH_ARGS, NO_CHROMIUM, findChromium } from './scripts/chromium.mjs';
+import { LAUNCH_ARGS, LOCAL_NAMES_ONLY, NO_CHROMIUM, findChromium } from './scripts/chromium.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -24,7 +24,9 @@ export default defineConfig({
     timezoneId: 'America/Sao_Paulo',
     launchOptions: {
       executablePath: chromium,
-      args: LAUNCH_ARGS,
+      // Only this machine's names resolve: whatever a test does not answer itself never looks up an
+      // outside name (e2e/fixtures.ts fails such a test).
+      args: [...LAUNCH_ARGS, LOCAL_NAMES_ONLY],
     },
     trace: 'off',
   },

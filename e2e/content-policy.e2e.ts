@@ -1,7 +1,7 @@
 // The production build's content policy, tried in the browser against the hosted services' own
 // addresses (which the stand-ins do not have): what the app and the Firebase client reach is let
-// in, anything else is refused. Every request is answered here, and no host name resolves, so
-// nothing leaves the machine.
+// in, anything else is refused. Every request is answered here; a socket is handed to the browser's
+// own, so that the policy judges it, and no host name resolves, so nothing leaves the machine.
 import type { Page } from '@playwright/test';
 import { LAUNCH_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { VALID_SETTINGS } from '../scripts/test-settings';
@@ -42,6 +42,11 @@ const refused: Probe[] = [
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 async function serveEverything(page: Page) {
+  // Only a socket of the browser's own meets the policy: it is refused, or its name is not found.
+  await page.routeWebSocket(
+    () => true,
+    (ws) => ws.connectToServer(),
+  );
   await page.route('**/*', (route) => {
     const url = new URL(route.request().url());
     if (url.origin === APP) {

@@ -1,4 +1,4 @@
-import { test as base, Browser, BrowserContext, expect, Page } from '@playwright/test';
+import { test as base, Browser, BrowserContext, expect, Page, Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -89,6 +89,12 @@ const textScaleTest = base.extend<TextScaleFixtures, TextScaleWorkerFixtures>({
   },
 });
 
+/** Whether `url` stays on this machine: a local host, or no network at all (data:, blob:, about:). */
+export function staysLocal(url: string | URL): boolean {
+  const { protocol, hostname } = new URL(url);
+  return !/^(https?|wss?):$/.test(protocol) || hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+}
+
 type Fixtures = {
   /** Console errors and uncaught exceptions of the page; a test fails when any is left. */
   consoleErrors: string[];
@@ -96,6 +102,12 @@ type Fixtures = {
   policyViolations: string[];
   /** A test fails when the access rules refuse a read or write of the app it does not expect. */
   accessRules: AccessRules;
+  /**
+   * What the page asked of hosts outside this machine that the test did not answer itself (with
+   * page.route or page.routeWebSocket); a test fails when anything did. No such name is looked up:
+   * the browser resolves none (playwright.config.ts), and such sockets are closed here unopened.
+   */
+  outsideTraffic: string[];
 };
 
 export const test = textScaleTest.extend<Fixtures>({
@@ -157,9 +169,50 @@ export const test = textScaleTest.extend<Fixtures>({
     },
     { auto: true },
   ],
+  outsideTraffic: [
+    async ({ context }, use) => {
+      const asked: string[] = [];
+      // A request that no route answered goes to the browser's resolver, which finds no outside name.
+      const failed = (request: Request) => {
+        if (!staysLocal(request.url()) && request.failure()?.errorText === 'net::ERR_NAME_NOT_RESOLVED') {
+          asked.push(`${request.method()} ${request.url()}`);
+        }
+      };
+      context.on('requestfailed', failed);
+      // Routes of the page come first: this one gets the sockets that the test left to go out.
+      await context.routeWebSocket(
+        (url) => !staysLocal(url),
+        (ws) => {
+          asked.push(`socket ${ws.url()}`);
+          void ws.close();
+        },
+      );
+      await use(asked);
+      context.off('requestfailed', failed);
+      expect(asked, 'requests to hosts outside this machine that the test did not answer').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
+
+/**
+ * For the build whose hosted database never answers: everything the page asks of the database's
+ * host fails as on a phone without signal (requests as disconnected, sockets closed unopened).
+ */
+export async function withoutDatabaseSignal(page: Page) {
+  const host = process.env['E2E_UNREACHABLE_DATABASE_HOST'];
+  if (!host) throw new Error('E2E_UNREACHABLE_DATABASE_HOST is not set');
+  await page.route(
+    (url) => url.hostname === host,
+    (route) => route.abort('internetdisconnected'),
+  );
+  await page.routeWebSocket(
+    (url) => url.hostname === host,
+    (ws) => void ws.close(),
+  );
+}
 
 /** The home tab's "Aulas de Hoje" card. */
 export const lessonsCard = (page: Page) => page.locator('app-avisos ion-card').filter({ hasText: 'Aulas de Hoje' });

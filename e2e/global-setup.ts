@@ -41,6 +41,8 @@ export default async function globalSetup() {
   process.env['E2E_BASE_URL'] = standin.url;
   process.env['E2E_AUTH_URL'] = auth.url;
   process.env['E2E_UNREACHABLE_URL'] = unreachable.url;
+  const { UNREACHABLE_DATABASE_URL } = await import('../scripts/unreachable-build.mjs');
+  process.env['E2E_UNREACHABLE_DATABASE_HOST'] = new URL(UNREACHABLE_DATABASE_URL).hostname;
   return async () => {
     await unreachable.stop();
     await standin.stop();

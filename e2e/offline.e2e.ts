@@ -1,6 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO_NOW, STUDENT_A, STUDENT_B, demoTree, expect, fixClock, lessonsCard, office, openAsStudent, signIn, test } from './fixtures';
+import {
+  DEMO_NOW,
+  STUDENT_A,
+  STUDENT_B,
+  demoTree,
+  expect,
+  fixClock,
+  lessonsCard,
+  office,
+  openAsStudent,
+  signIn,
+  test,
+  withoutDatabaseSignal,
+} from './fixtures';
 
 const TIMETABLE = '/horario/ESC01/Fundamental/7º Ano/A/Manhã';
 const NOTICES = '/comunicados/ESC01';
@@ -76,6 +89,7 @@ const noticeChildren = () => childrenOf(demoTree.comunicados.ESC01);
 
 test.describe('without a connection to the database', () => {
   test.use({ baseURL: process.env['E2E_UNREACHABLE_URL'] });
+  test.beforeEach(({ page }) => withoutDatabaseSignal(page));
 
   test('a cold start shows the kept lessons and notices at once and says the data is from 09:05', async ({ page }) => {
     await fixClock(page);

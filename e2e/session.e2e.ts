@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { HOME_READS, IDENTITY_KEY, STUDENT_A, expect, fixClock, openWithStoredSession, sessionOf, signIn, test } from './fixtures';
+import {
+  HOME_READS,
+  IDENTITY_KEY,
+  STUDENT_A,
+  expect,
+  fixClock,
+  openWithStoredSession,
+  sessionOf,
+  signIn,
+  test,
+  withoutDatabaseSignal,
+} from './fixtures';
 
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('USER_KEY'));
 
@@ -94,6 +105,7 @@ test.describe('a sign-in that gets no answer', () => {
 
 test.describe('a sign-in while the database cannot be reached', () => {
   test.use({ baseURL: process.env['E2E_UNREACHABLE_URL'] });
+  test.beforeEach(({ page }) => withoutDatabaseSignal(page));
 
   test('the identity service answers, the user record never comes: the generic message after the time limit, nothing stored', async ({
     page,

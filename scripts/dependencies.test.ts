@@ -50,9 +50,25 @@ describe('dependencies', () => {
     for (const name of ['@ionic/angular', '@ionic/core', '@angular/core']) expect(declared[name], name).toMatch(/^~\d+\.\d+\.\d+$/);
   });
 
+  const installed = (name: string) => JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8'));
+
   it('the installed UI kit core is the one that its Angular layer was built with', () => {
-    const installed = (name: string) => JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8'));
     // A second copy of the core under a different version would give the app two sets of components.
     expect(installed('@ionic/core').version).toBe(installed('@ionic/angular').dependencies['@ionic/core']);
+  });
+
+  it("Capacitor's runtime, command line and native platforms are of one exact version, its plugins of the same major", () => {
+    // The command line warns on every `cap add` and `cap sync` when the runtime and a platform differ.
+    const line = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'];
+    const version = installed('@capacitor/core').version;
+    for (const name of line) {
+      expect(declared[name], name).toMatch(/^\d+\.\d+\.\d+$/);
+      expect(installed(name).version, name).toBe(declared[name]);
+      expect(installed(name).version, name).toBe(version);
+    }
+    const plugins = Object.keys(declared).filter((name) => name.startsWith('@capacitor/') && !line.includes(name));
+    expect(plugins).toEqual(expect.arrayContaining(['@capacitor/app', '@capacitor/splash-screen']));
+    const major = (v: string) => v.split('.')[0];
+    for (const name of plugins) expect(major(installed(name).version), name).toBe(major(version));
   });
 });

@@ -4,7 +4,8 @@
 // after `npx cap add`, which syncs) through the capacitor:sync:after script of package.json.
 //
 // Run: node scripts/phone-assets.mjs [android] [ios]   (default: the platform the hook names, else
-// every native project present)
+// every native project present). `npx cap sync` also runs the hook for the web platform, which has
+// no native pictures: that run does nothing.
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -76,6 +77,10 @@ if (isMain(import.meta.url)) {
   const asked = process.argv.slice(2);
   const hook = process.env.CAPACITOR_PLATFORM_NAME;
   const platforms = asked.length ? asked : hook ? [hook] : Object.keys(PICTURES).filter((p) => existsSync(join(root, PICTURES[p].dir)));
+  if (!asked.length && hook && !PICTURES[hook]) {
+    console.log(`phone-assets: nothing to draw for the platform "${hook}"`);
+    process.exit(0);
+  }
   for (const platform of platforms) {
     if (!PICTURES[platform]) {
       console.error(`phone-assets: no pictures for the platform "${platform}"`);

@@ -1,5 +1,5 @@
-// The README's phone steps on a fresh copy of the repository: `npx cap add android` and
-// `npx cap sync android` succeed with Node 22 and without network (no Gradle build), and leave the
+// The README's phone steps, read out of its Phones section and run as written on a fresh copy of
+// the repository: they succeed with Node 22 and without network (no Gradle build), and leave the
 // app's own launcher icon and launch screen in the native project.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -43,12 +43,31 @@ const res = (file: string) => join(clone, 'android/app/src/main/res', file);
 
 let node: string;
 
-function cap(...args: string[]) {
-  return spawnSync(node, ['node_modules/@capacitor/cli/bin/capacitor', ...args], {
+/** The commands of the shell block in the README's Phones section, comments dropped. */
+function readmePhoneSteps(): string[] {
+  const readme = readFileSync(join(root, 'README.md'), 'utf8');
+  const section = readme.split(/^### Phones$/m)[1]?.split(/^##+ /m)[0] ?? '';
+  const block = /^```sh\n([\s\S]*?)^```/m.exec(section)?.[1] ?? '';
+  return block
+    .split('\n')
+    .map((line) => line.replace(/\s#.*$/, '').trim())
+    .filter(Boolean);
+}
+
+const steps = readmePhoneSteps();
+// The web build, which www/ stands in for here (the production build has its own test), and the
+// IDE, which is not on this machine: every other line is run.
+const BUILD = 'npm run build:prod';
+const OPEN = /^npx cap open \w+$/;
+const runStep = (step: string) => step !== BUILD && !OPEN.test(step);
+
+/** One of the README's lines run by the shell as written: `npx` and the `cap` it finds run on Node 22. */
+function run(step: string) {
+  return spawnSync('sh', ['-c', step], {
     cwd: clone,
     encoding: 'utf8',
     timeout: 240_000,
-    // The hook runs `node` from the PATH: the same Node 22.
+    // `npx`, `cap` and the hook all start the `node` of the PATH: Node 22.
     env: {
       ...process.env,
       CI: '1',
@@ -77,11 +96,21 @@ beforeAll(() => {
 afterAll(() => rmSync(clone, { recursive: true, force: true }));
 
 describe('phone steps with Node 22', () => {
-  it('adds the Android project with the app in it and our own icon and launch screen', () => {
-    const added = cap('add', 'android');
-    expect(added.status, added.stdout + added.stderr).toBe(0);
-    expect(added.stdout + added.stderr).not.toContain('used the network');
-    expect(added.stdout + added.stderr).not.toMatch(/requires NodeJS/i);
+  it("runs the README's steps in order: the Android project with the app in it and our own icon and launch screen", () => {
+    // Each line is one the test knows how to stand for or run: a new kind of step needs the test to learn it.
+    expect(steps[0]).toBe(BUILD);
+    expect(
+      steps.filter(runStep).every((step) => /^npx cap (add|sync)\b/.test(step)),
+      steps.join('\n'),
+    ).toBe(true);
+    expect(steps.filter(runStep)).toEqual(expect.arrayContaining(['npx cap add android', 'npx cap sync']));
+    for (const step of steps.filter(runStep)) {
+      const done = run(step);
+      const output = done.stdout + done.stderr;
+      expect(done.status, `${step}\n${output}`).toBe(0);
+      expect(output, step).not.toContain('used the network');
+      expect(output, step).not.toMatch(/requires NodeJS|doesn't match/i);
+    }
     expect(readFileSync(join(clone, 'android/app/src/main/assets/public/index.html'), 'utf8')).toContain('Ludaro App');
 
     const pictures: Array<[string, (w: number, h: number) => Buffer]> = [
@@ -106,7 +135,8 @@ describe('phone steps with Node 22', () => {
   it('syncs again, keeping our pictures, after the web build changed', () => {
     writeFileSync(join(clone, 'www/index.html'), '<!doctype html><title>Ludaro App 2</title>');
     writeFileSync(res('mipmap-hdpi/ic_launcher.png'), readFileSync(join(root, 'src/assets/icon/favicon.png')));
-    const synced = cap('sync', 'android');
+    const sync = steps.find((step) => step.startsWith('npx cap sync'))!;
+    const synced = run(sync);
     expect(synced.status, synced.stdout + synced.stderr).toBe(0);
     expect(synced.stdout + synced.stderr).not.toContain('used the network');
     expect(readFileSync(join(clone, 'android/app/src/main/assets/public/index.html'), 'utf8')).toContain('Ludaro App 2');

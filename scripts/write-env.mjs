@@ -42,6 +42,40 @@ const isHostName = (text) => {
   return text.length <= 253 && labels.length >= 2 && labels.every((l) => HOST_LABEL.test(l)) && !/^\d+$/.test(labels.at(-1));
 };
 
+const BARE_HOST = 'must be a bare host name such as school.example (no scheme, port, path or blanks)';
+const REWRITTEN_HOST =
+  'must write its host as the address parser reads it: plain letters, digits, hyphens and dots ' +
+  '(no soft hyphen, zero-width or full-width character or %-escape; an international name in its xn-- form)';
+
+/**
+ * What is wrong with a host as written, given the host the address parser makes of it
+ * (`notAHost`: the line for a host that is no host name). Browsers keep `localhost` and every
+ * name under it on the device itself.
+ */
+function hostProblem(written, parsed, notAHost) {
+  if (parsed.includes('*')) return 'must name one host, not a wildcard (*)';
+  if (!isHostName(parsed)) return notAHost;
+  if (parsed.endsWith('.localhost')) return 'must not name a host under localhost (the browser keeps those on the device)';
+  if (written.toLowerCase() !== parsed) return REWRITTEN_HOST;
+  return '';
+}
+
+/** Reads a bare host name by parsing it as the host of an address, so that it is the host a browser would reach. */
+function readHostName(text) {
+  if ([...text].some((c) => c <= ' ' || c === '\x7f') || /[:/\\?#@]/.test(text)) return { problem: BARE_HOST };
+  let parsed;
+  try {
+    parsed = new URL(`https://${text}`).hostname;
+  } catch {
+    return { problem: BARE_HOST };
+  }
+  const problem = hostProblem(text, parsed, BARE_HOST);
+  return problem ? { problem } : { value: text };
+}
+
+/** The part of an address between its scheme and its path, as written (user, host and port). */
+const authorityOf = (text) => text.replace(/^[a-z][a-z0-9+.-]*:[/\\]*/i, '').split(/[/\\?#]/)[0];
+
 /**
  * Reads an https address of one of three forms: `database` (a Realtime Database host alone),
  * `host` (https://host, no port, no path) or `base` (a base address: a port and a path allowed).
@@ -49,6 +83,8 @@ const isHostName = (text) => {
  * Never quotes the value: a mistyped key may sit in it.
  */
 function readAddress(text, form) {
+  // The parser drops these wherever they stand, so what is written would not be what is reached.
+  if (/[\t\n\r]/.test(text)) return { problem: 'must not hold a tab or line break' };
   let url;
   try {
     url = new URL(text);
@@ -57,12 +93,15 @@ function readAddress(text, form) {
   }
   if (url.protocol !== 'https:') return { problem: `must be an https:// address, not ${url.protocol}` };
   if (!url.hostname) return { problem: 'has no host' };
-  if (url.username || url.password) return { problem: 'must not carry a user name or password' };
+  const authority = authorityOf(text);
+  if (url.username || url.password || authority.includes('@')) return { problem: 'must not carry a user name or password' };
   if (url.search || text.includes('?')) return { problem: 'must not carry a query (?…)' };
   if (url.hash || text.includes('#')) return { problem: 'must not carry a fragment (#…)' };
-  if (url.hostname.includes('*')) return { problem: 'must name one host, not a wildcard (*)' };
-  if (!isHostName(url.hostname)) return { problem: 'must name a host such as school.example' };
+  const [, writtenHost, writtenPort] = /^(.*?)(?::(\d*))?$/.exec(authority) ?? [];
+  const problem = hostProblem(writtenHost ?? '', url.hostname, 'must name a host such as school.example');
+  if (problem) return { problem };
   if (form !== 'base' && url.port) return { problem: 'must not carry a port' };
+  if (writtenPort !== undefined && !Number(writtenPort)) return { problem: 'must carry a port from 1 to 65535, or none' };
   if (form !== 'base' && url.pathname !== '/') return { problem: 'must be the host alone, with no path' };
   if (form === 'database' && !firebaseDatabaseFamily(url.hostname)) {
     return { problem: 'must be a Realtime Database host: https://<name>.firebaseio.com or https://<name>.<region>.firebasedatabase.app' };
@@ -72,7 +111,6 @@ function readAddress(text, form) {
 
 const address = (form) => (text) => readAddress(text, form);
 const checked = (ok, problem) => (text) => (ok(text) ? { value: text } : { problem });
-const hostName = checked(isHostName, 'must be a bare host name such as school.example (no scheme, port, path or blanks)');
 const senderNumber = checked((v) => /^\d+$/.test(v), 'must be the sender number (digits only)');
 const videoIds = (text) =>
   text
@@ -82,12 +120,12 @@ const videoIds = (text) =>
 
 /** How each setting is read from its text: what is wrong with it, or the value to write. */
 const READERS = {
-  LUDARO_FIREBASE_AUTH_DOMAIN: hostName,
+  LUDARO_FIREBASE_AUTH_DOMAIN: readHostName,
   LUDARO_FIREBASE_DATABASE_URL: address('database'),
   LUDARO_FIREBASE_MESSAGING_SENDER_ID: senderNumber,
   LUDARO_PUSH_APP_ID: checked((v) => UUID.test(v), 'must be a UUID (8-4-4-4-12 hexadecimal digits)'),
   LUDARO_PUSH_SENDER_ID: senderNumber,
-  LUDARO_SIGN_IN_EMAIL_DOMAIN: hostName,
+  LUDARO_SIGN_IN_EMAIL_DOMAIN: readHostName,
   LUDARO_SERVICE_BASE_URL: address('base'),
   LUDARO_LOGO_BASE_URL: address('base'),
   LUDARO_VIDEO_DATA_HOST: address('host'),

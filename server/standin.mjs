@@ -66,6 +66,16 @@ function send(res, status, body, headers = {}) {
 }
 
 class BodyTooLarge extends Error {}
+class BadRequest extends Error {}
+
+/** One percent-encoded part of a path, decoded; a broken sequence is the client's fault (400). */
+function decodePart(text) {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new BadRequest();
+  }
+}
 
 /**
  * The request's body, up to MAX_BODY. Past that it fails with BodyTooLarge at once and reads the
@@ -163,12 +173,6 @@ function videoResource(video, base) {
   };
 }
 
-function requestBase(req) {
-  const host = req.headers['x-forwarded-host'] ?? req.headers.host ?? '127.0.0.1';
-  const proto = req.headers['x-forwarded-proto'] ?? 'http';
-  return `${proto}://${host}`;
-}
-
 function embedPage(id, video) {
   const title = video ? video.snippet.title : 'Vídeo indisponível';
   return `<!doctype html>
@@ -193,12 +197,7 @@ function embedPage(id, video) {
 }
 
 async function serveStatic(req, res, staticDir, pathname) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return send(res, 400, 'Bad Request');
-  }
+  const decoded = decodePart(pathname);
   const root = path.resolve(staticDir);
   const target = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
   if (target !== root && !target.startsWith(root + path.sep)) return send(res, 404, 'Not Found');
@@ -330,11 +329,18 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, appOr
   }
 
   const allowedOrigins = new Set(appOrigins);
-  /** Host values that name this server; filled once it listens. */
-  const ownHosts = new Set(appOrigins.map((o) => new URL(o).host));
+  /**
+   * The Host values that name this server, each with the origin it stands for; filled once it
+   * listens. Addresses the server writes take their origin from here, never from a request's text.
+   */
+  const ownHosts = new Map(appOrigins.map((o) => [new URL(o).host, new URL(o).origin]));
 
   async function handle(req, res) {
-    if (!ownHosts.has(req.headers.host ?? '')) return send(res, 403, 'Forbidden: unknown host');
+    // Exactly one Host line (RFC 9112, section 3.2): the server only sees the first of several.
+    const hostLines = req.rawHeaders.filter((_, i) => i % 2 === 0 && req.rawHeaders[i].toLowerCase() === 'host').length;
+    if (hostLines !== 1) return send(res, 400, 'Bad Request: one Host header expected');
+    const ownOrigin = ownHosts.get(req.headers.host ?? '');
+    if (!ownOrigin) return send(res, 403, 'Forbidden: unknown host');
     const origin = req.headers.origin;
     if (origin !== undefined && !allowedOrigins.has(origin)) {
       return send(res, 403, { error: 'origin not allowed' }, { Vary: 'Origin' });
@@ -381,14 +387,14 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, appOr
 
     const pw = /^\/__standin\/passwords\/([^/]+)$/.exec(pathname);
     if (pw && req.method === 'GET') {
-      const uid = decodeURIComponent(pw[1]);
+      const uid = decodePart(pw[1]);
       if (!state.passwords.has(uid)) return send(res, 404, { error: 'no password update for this user' }, cors);
       return send(res, 200, { senha: state.passwords.get(uid) }, { ...cors, 'Cache-Control': 'no-store' });
     }
 
     if (req.method === 'GET' || req.method === 'HEAD') {
       if (pathname.startsWith(LOGO_PREFIX)) {
-        const name = decodeURIComponent(pathname.slice(LOGO_PREFIX.length));
+        const name = decodePart(pathname.slice(LOGO_PREFIX.length));
         if (name !== `${DEMO_SCHOOL}.png`) return send(res, 404, 'Not Found', cors);
         res.writeHead(200, {
           ...cors,
@@ -406,11 +412,10 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, appOr
           return send(res, 400, { error: { code: 400, message: `Required parameter: ${part ? 'key' : 'part'}` } }, cors);
         }
         const ids = (url.searchParams.get('id') ?? '').split(',').filter(Boolean);
-        const base = requestBase(req);
         const items = ids
           .map((id) => videos.find((v) => v.id === id))
           .filter(Boolean)
-          .map((v) => videoResource(v, base));
+          .map((v) => videoResource(v, ownOrigin));
         return send(
           res,
           200,
@@ -435,7 +440,7 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, appOr
 
       const embed = /^\/embed\/([^/]+)$/.exec(pathname);
       if (embed) {
-        const id = decodeURIComponent(embed[1]);
+        const id = decodePart(embed[1]);
         const video = videos.find((v) => v.id === id);
         const html = embedPage(id, video);
         res.writeHead(video ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(html) });
@@ -453,6 +458,7 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, appOr
       // Never echo the request: its query may hold a password.
       if (res.headersSent) res.destroy();
       else if (error instanceof BodyTooLarge) send(res, 413, TOO_LARGE);
+      else if (error instanceof BadRequest) send(res, 400, 'Bad Request');
       else send(res, 500, { error: 'internal error' });
     });
   });
@@ -466,7 +472,7 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, appOr
   const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   const url = `http://127.0.0.1:${address.port}`;
   allowedOrigins.add(url).add(`http://localhost:${address.port}`);
-  ownHosts.add(`127.0.0.1:${address.port}`).add(`localhost:${address.port}`);
+  ownHosts.set(`127.0.0.1:${address.port}`, url).set(`localhost:${address.port}`, `http://localhost:${address.port}`);
   return {
     url,
     state,

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -42,6 +43,18 @@ function rawRequest(base: string, target: string, { method = 'GET', headers = {}
     });
     req.on('error', reject);
     req.end(body);
+  });
+}
+
+/** A request's lines sent as they are, for what no HTTP client writes (two Host lines, none); gives the status. */
+function rawLines(base: string, lines: string[]) {
+  return new Promise<number>((resolve, reject) => {
+    const { hostname, port } = new URL(base);
+    const socket = net.connect(Number(port), hostname, () => socket.write([...lines, 'Connection: close', '', ''].join('\r\n')));
+    let text = '';
+    socket.on('data', (c) => (text += c));
+    socket.on('end', () => resolve(Number(text.split(' ')[1])));
+    socket.on('error', reject);
   });
 }
 
@@ -262,6 +275,28 @@ describe('the Host it answers', () => {
   ])('answers %s', async (_label, hostOf) => {
     expect((await rawRequest(standin.url, '/__standin/passwords/ninguem', { headers: { Host: hostOf() } })).status).toBe(404);
   });
+
+  it.each([
+    ['two Host lines, its own first', () => [`Host: 127.0.0.1:${port()}`, 'Host: rebind.evil.example']],
+    ['its own Host twice', () => [`Host: 127.0.0.1:${port()}`, `Host: localhost:${port()}`]],
+    ['no Host line', () => []],
+  ])('answers 400 to %s, before any service', async (_label, hostLinesOf) => {
+    await jsonPost(passwordUrl('segredoDeDoisHosts'));
+    const status = await rawLines(standin.url, [`GET /__standin/passwords/${UID} HTTP/1.1`, ...hostLinesOf()]);
+    expect(status).toBe(400);
+    expect(await rawLines(standin.url, [`GET /__standin/passwords/${UID} HTTP/1.1`, `Host: 127.0.0.1:${port()}`])).toBe(200);
+  });
+});
+
+describe('broken percent-encoding', () => {
+  it.each(['/__standin/passwords/%E0%A4%A', '/__standin/passwords/%', '/Quorvel/Clientes/LogosApp/%E0%A4%A.png', '/embed/%ZZ'])(
+    'answers 400 to %s, and goes on serving',
+    async (target) => {
+      const res = await rawRequest(standin.url, target);
+      expect(res.status).toBe(400);
+      expect((await fetch(`${standin.url}/__standin/passwords/ninguem`)).status).toBe(404);
+    },
+  );
 });
 
 describe('request bodies', () => {
@@ -345,6 +380,25 @@ describe('video list', () => {
     const pic = await fetch(thumbUrl);
     expect(pic.status).toBe(200);
     expect([...new Uint8Array(await pic.arrayBuffer()).slice(0, 8)]).toEqual(PNG_SIGNATURE);
+  });
+
+  const forwarded: Record<string, string>[] = [
+    { 'X-Forwarded-Host': 'evil.example' },
+    { 'X-Forwarded-Proto': 'https' },
+    { 'X-Forwarded-Host': 'evil.example:443', 'X-Forwarded-Proto': 'https' },
+    { Forwarded: 'host=evil.example;proto=https' },
+  ];
+  it.each([
+    ['its own address', () => new URL(standin.url).host, () => standin.url],
+    ['localhost on its port', () => `localhost:${new URL(standin.url).port}`, () => `http://localhost:${new URL(standin.url).port}`],
+    ['the app origin that forwards to it', () => new URL(DEV_SERVER).host, () => DEV_SERVER],
+  ])('writes thumbnail addresses on the origin it knows for %s, whatever forwarding headers say', async (_label, hostOf, originOf) => {
+    for (const headers of forwarded) {
+      const res = await rawRequest(standin.url, `/youtube/v3/videos?id=${v1}&part=snippet&key=chave`, {
+        headers: { Host: hostOf(), ...headers },
+      });
+      expect(JSON.parse(res.body).items[0].snippet.thumbnails.medium.url).toBe(`${originOf()}/vi/${v1}/mqdefault.jpg`);
+    }
   });
 
   it('answers an empty list when no id is known', async () => {
