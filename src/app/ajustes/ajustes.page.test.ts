@@ -40,9 +40,9 @@ const connection = (up: boolean) => {
  * How the identity service answers a password change: applied; refused as the hosted one refuses a
  * sign-in that is not recent (CREDENTIAL_TOO_OLD_LOGIN_AGAIN); applied and then the connection drops
  * before the answer; applied and then the device goes offline; applied but answered only after the time limit;
- * never answered.
+ * applied only after the time limit; never answered.
  */
-type IdentityAnswer = 'apply' | 'too-old' | 'apply-then-drop' | 'apply-then-offline' | 'apply-late' | 'hang';
+type IdentityAnswer = 'apply' | 'too-old' | 'apply-then-drop' | 'apply-then-offline' | 'apply-late' | 'land-late' | 'hang';
 
 /** The identity service as the app's identity layer sees it, with the checks the real one makes. */
 class FakeIdentity implements IdentityBackend {
@@ -76,6 +76,11 @@ class FakeIdentity implements IdentityBackend {
     const answer = this.changes.shift() ?? 'apply';
     if (answer === 'too-old') throw { code: 'auth/requires-recent-login' };
     if (answer === 'hang') return never();
+    if (answer === 'land-late') {
+      await new Promise((resolve) => setTimeout(resolve, LIMIT + 1000));
+      this.password = password;
+      return undefined;
+    }
     this.password = password;
     if (answer === 'apply-late') return new Promise<void>((resolve) => setTimeout(resolve, LIMIT + 1000));
     if (answer === 'apply-then-drop') throw { code: 'auth/network-request-failed' };
@@ -94,9 +99,9 @@ class FakeIdentity implements IdentityBackend {
 /**
  * How the school's web service answers: taken; refused (500, nothing changed); taken, then the
  * connection drops before the answer; taken, then the device goes offline; taken, never answered;
- * not taken, never answered.
+ * not taken, never answered; taken and answered only after 10 s.
  */
-type WebAnswer = 'accept' | 'refuse' | 'drop' | 'then-offline' | 'hang' | 'silent';
+type WebAnswer = 'accept' | 'refuse' | 'drop' | 'then-offline' | 'hang' | 'silent' | 'slow';
 
 /** The school's web service: what it received and what it holds now. */
 class FakeWebService {
@@ -115,6 +120,7 @@ class FakeWebService {
     const answer = this.next.shift() ?? 'accept';
     if (answer === 'refuse') throw new RequestFailure(500);
     if (answer === 'silent') return never();
+    if (answer === 'slow') await new Promise((resolve) => setTimeout(resolve, 10_000));
     this.holds = senha;
     if (answer === 'drop') throw new RequestFailure(0);
     if (answer === 'then-offline') connection(false);
@@ -374,6 +380,15 @@ describe('AjustesPage', () => {
         [LIMIT],
         [NEW, NEW],
       ],
+      // The check finds the old password; the change that lands later is set back.
+      [
+        'the identity change landing only after the limit',
+        () => (identity.changes = ['land-late']),
+        async () => undefined,
+        [FAILURE],
+        [LIMIT],
+        [CURRENT, CURRENT],
+      ],
       // Neither the answer nor the check come: both are set back once the connection returns.
       [
         'the identity change landing as the device goes offline',
@@ -425,6 +440,19 @@ describe('AjustesPage', () => {
         },
         [FAILURE, SUCCESS],
         [0, 0],
+        [SECOND, SECOND],
+      ],
+      // A put-back request on its way when the second change starts is waited out first.
+      [
+        'the identity service refusing, then a second change while a slow put-back is on its way',
+        () => ((identity.changes = ['too-old']), (web.next = ['accept', 'slow'])),
+        async () => {
+          await vi.advanceTimersByTimeAsync(2000);
+          answer(CURRENT, SECOND);
+          await change();
+        },
+        [FAILURE, SUCCESS],
+        [0, 8000],
         [SECOND, SECOND],
       ],
       // 6: the dialog does not wait for the put-back.

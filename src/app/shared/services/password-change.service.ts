@@ -26,7 +26,7 @@ const accountGone = (error: unknown) => {
   return code === 'auth/no-current-user' || code === 'auth/user-mismatch';
 };
 
-/** A step not started because the change's time is up: nothing was sent. */
+/** A step not started (the change's time is up, or the put-back was halted): nothing was sent. */
 const timeUp = () => Promise.reject(Object.assign(new Error('not sent'), { code: 'not-sent' }));
 
 interface Account {
@@ -71,24 +71,26 @@ export class PasswordChangeService implements OnDestroy {
     if (!atual) return 'wrong-current';
     const account: Account = { user, token: session.token, profile: session.profile };
 
-    // A put-back still on its way for this account is stopped first, its request already sent waited out.
+    // A put-back still on its way for this account is stopped first, its request already sent waited
+    // out; meanwhile the current password is proven, unless that put-back is still at the identity service.
     const earlier = this.pending.get(user.uid);
-    if (earlier) {
-      const halted = await inTime(earlier.halt()).then(
-        () => true,
-        () => false,
-      );
-      if (!halted) {
-        // Its tries go on once that request has ended.
-        earlier.resume();
-        return 'not-changed';
-      }
-    }
-    try {
-      await ask(() => this.identity.reauthenticate(user, atual));
-    } catch (error) {
+    const halted = earlier
+      ? inTime(earlier.halt()).then(
+          () => true,
+          () => false,
+        )
+      : Promise.resolve(true);
+    if (earlier?.owesIdentityService) await halted;
+    const proven = ask(() => this.identity.reauthenticate(user, atual)).then(
+      () => null,
+      (error: unknown) => ({ error }),
+    );
+    const [stopped, refused] = await Promise.all([halted, proven]);
+    if (!stopped || refused) {
+      // Its tries go on (after a request still on its way has ended).
       earlier?.resume();
-      return isWrongPassword(error) ? 'wrong-current' : 'not-changed';
+      if (refused && isWrongPassword(refused.error)) return 'wrong-current';
+      return 'not-changed';
     }
     // The identity service holds `atual` now; what the earlier change still owed the web service is owed to `atual`.
     const webOwed = earlier?.owesWebService ?? false;
@@ -165,6 +167,10 @@ class PutBack {
     return this.parts.web;
   }
 
+  get owesIdentityService(): boolean {
+    return this.parts.identity;
+  }
+
   /**
    * A change whose answer was given up may still succeed later: then the identity service is set back
    * too. Watched for one more time limit, not for ever.
@@ -220,8 +226,9 @@ class PutBack {
     }
   }
 
+  /** One request, bounded by the time limit; none is started once the tries are halted. */
   private ask<T>(start: () => Promise<T>): Promise<T> {
-    return withinTime(whileOnline(start), environment.requestTimeoutMs);
+    return this.held ? timeUp() : withinTime(whileOnline(start), environment.requestTimeoutMs);
   }
 
   private async tryOnce(): Promise<void> {
@@ -235,7 +242,7 @@ class PutBack {
         if (accountGone(error)) this.parts.identity = false;
       }
     }
-    if (this.parts.web && !this.held) {
+    if (this.parts.web) {
       try {
         await this.ask(() => this.auth.updateSenhaApp({ senha: this.atual, idUsuarioApp: token, perfil: profile }));
         this.parts.web = false;
