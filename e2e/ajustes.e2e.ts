@@ -1,4 +1,4 @@
-import { BrowserContext, Page, Route } from '@playwright/test';
+import { APIRequestContext, BrowserContext, Page, Route } from '@playwright/test';
 import { HOME_READS, STUDENT_A, STUDENT_B, dbSet, demoTree, expect, openAsStudent, sessionOf, signIn, test } from './fixtures';
 
 const alert = (page: Page) => page.locator('ion-alert');
@@ -59,7 +59,19 @@ async function newStudent(page: Page, password: string): Promise<{ username: str
   return { username, uid: localId };
 }
 
-const passwordAtWebService = async (request: import('@playwright/test').APIRequestContext, uid: string) =>
+const senhaOf = (url: string) => new URL(url).searchParams.get('senha');
+
+/** Whether the Auth emulator signs the student in with `password`. */
+async function signsIn(username: string, password: string): Promise<boolean> {
+  const res = await fetch(`${authUrl()}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: `${username}@ludaro.local`, password, returnSecureToken: true }),
+  });
+  return res.ok;
+}
+
+const passwordAtWebService = async (request: APIRequestContext, uid: string) =>
   (await (await request.get(`/__standin/passwords/${uid}`)).json()).senha;
 
 async function expectResult(page: Page, subHeader: string, message: string) {
@@ -119,7 +131,9 @@ test.describe('settings page', () => {
     await openSettings(page);
     await askToChange(page, 'demo1234', 'semrede123');
     await expectResult(page, 'Ocorreu um erro. tente novamente.', 'Senha Não Atualizada');
-    expect(sent).toHaveLength(1);
+    // A request that got no answer may have landed: the current password is sent after it.
+    expect(sent.map(senhaOf)[0]).toBe('semrede123');
+    await expect.poll(() => sent.map(senhaOf).slice(1, 2)).toEqual(['demo1234']);
     // The screen takes taps again.
     await page.getByText('Alterar Senha').click();
     await expect(alert(page).locator('.alert-message')).toHaveText('Mudar Senha');
@@ -213,17 +227,130 @@ test.describe('settings page', () => {
       const sent = watchPasswordUpdates(page);
       await askToChange(page, 'inicial1', 'recusada1');
       await expectResult(page, 'Ocorreu um erro. tente novamente.', 'Senha Não Atualizada');
-      expect(sent.map((url) => new URL(url).searchParams.get('senha'))).toEqual([
-        'recusada1',
-        ...Array(putBacksDropped + 1).fill('inicial1'),
-      ]);
-      expect(await passwordAtWebService(request, student.uid)).toBe('inicial1');
+      // The put-back goes on after the dialog.
+      await expect.poll(() => sent.map(senhaOf)).toEqual(['recusada1', ...Array(putBacksDropped + 1).fill('inicial1')]);
+      await expect.poll(() => passwordAtWebService(request, student.uid)).toBe('inicial1');
 
       await page.getByText('Sair').click();
       await signIn(page, student.username, 'inicial1');
       await expect(page).toHaveURL(/\/tabs\/avisos$/);
     });
   }
+
+  test.describe('with answers lost after the change landed', () => {
+    /** Both services' passwords: the web service's, and the one of the two that signs in at the identity service. */
+    const bothHold = async (request: APIRequestContext, student: { username: string; uid: string }, one: string, other: string) => [
+      await passwordAtWebService(request, student.uid),
+      (await signsIn(student.username, one)) ? one : (await signsIn(student.username, other)) ? other : null,
+    ];
+    const signedInAs = async (page: Page, password: string) => {
+      const student = await newStudent(page, password);
+      await signIn(page, student.username, password);
+      await openSettingsTab(page);
+      return student;
+    };
+
+    test('the identity service takes the new password and the connection drops before its answer: success, both new', async ({
+      page,
+      request,
+    }) => {
+      const student = await signedInAs(page, 'inicial1');
+      await page.route(IDENTITY_CHANGE, async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+      await askToChange(page, 'inicial1', 'trocada1');
+      await expectResult(page, 'Senha atualizada com sucesso.', 'Senha Atualizada');
+      expect(await bothHold(request, student, 'trocada1', 'inicial1')).toEqual(['trocada1', 'trocada1']);
+    });
+
+    test('the web service takes the new password and the connection drops before its answer: failure, both old', async ({
+      page,
+      request,
+    }) => {
+      const student = await signedInAs(page, 'inicial1');
+      const sent = watchPasswordUpdates(page);
+      let first = true;
+      await page.route('**/LudaroApp/**', async (route) => {
+        if (!first) return route.fallback();
+        first = false;
+        await route.fetch();
+        await route.abort('connectionreset');
+      });
+      await askToChange(page, 'inicial1', 'perdida1');
+      await expectResult(page, 'Ocorreu um erro. tente novamente.', 'Senha Não Atualizada');
+      await expect.poll(() => sent.map(senhaOf)).toEqual(['perdida1', 'inicial1']);
+      await expect.poll(() => bothHold(request, student, 'inicial1', 'perdida1')).toEqual(['inicial1', 'inicial1']);
+    });
+
+    test('the web change lands as the device goes offline; after "Ok" and "Sair" the put-back goes when the connection returns', async ({
+      page,
+      context,
+      request,
+    }) => {
+      const student = await signedInAs(page, 'inicial1');
+      const sent = watchPasswordUpdates(page);
+      let first = true;
+      await page.route('**/LudaroApp/**', async (route) => {
+        if (!first) return route.fallback();
+        first = false;
+        await route.fetch();
+        await context.setOffline(true);
+        await route.abort('internetdisconnected');
+      });
+      await askToChange(page, 'inicial1', 'semvolta1');
+      await expectResult(page, 'Ocorreu um erro. tente novamente.', 'Senha Não Atualizada');
+      await page.getByText('Sair').click();
+      await expect(page).toHaveURL(/\/login$/);
+      expect(sent.map(senhaOf)).toEqual(['semvolta1']);
+      expect(await passwordAtWebService(request, student.uid)).toBe('semvolta1');
+
+      await context.setOffline(false);
+      await expect.poll(() => sent.map(senhaOf)).toEqual(['semvolta1', 'inicial1']);
+      await expect.poll(() => bothHold(request, student, 'inicial1', 'semvolta1')).toEqual(['inicial1', 'inicial1']);
+      // The put-back was the first student's; nobody is signed in by it.
+      await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('USER_KEY'))).toBeNull();
+    });
+
+    test('a second change while a put-back is still pending: the put-back never lands over it', async ({ page, context, request }) => {
+      const student = await signedInAs(page, 'inicial1');
+      const sent = watchPasswordUpdates(page);
+      let identityChanges = 0;
+      await page.route(IDENTITY_CHANGE, (route) =>
+        ++identityChanges === 1
+          ? route.fulfill({
+              status: 400,
+              contentType: 'application/json',
+              body: JSON.stringify({ error: { code: 400, message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN' } }),
+            })
+          : route.fallback(),
+      );
+      // The change lands; the first put-back is cut off offline, the next two are refused.
+      let requests = 0;
+      await page.route('**/LudaroApp/**', async (route) => {
+        const n = ++requests;
+        if (n === 2) {
+          await context.setOffline(true);
+          return route.abort('internetdisconnected');
+        }
+        if (n === 3 || n === 4) return route.fulfill({ status: 500, body: '' });
+        return route.fallback();
+      });
+      await askToChange(page, 'inicial1', 'primeira1');
+      await expectResult(page, 'Ocorreu um erro. tente novamente.', 'Senha Não Atualizada');
+      await expect.poll(() => requests).toBe(2);
+      await context.setOffline(false);
+      await expect.poll(() => requests).toBe(4);
+
+      await askToChange(page, 'inicial1', 'segunda2');
+      await expectResult(page, 'Senha atualizada com sucesso.', 'Senha Atualizada');
+      // Longer than the pause the put-back was in: it sends nothing more.
+      await page.waitForTimeout(5000);
+      expect(sent.map(senhaOf)).toEqual(['primeira1', 'inicial1', 'inicial1', 'inicial1', 'segunda2']);
+      expect(await bothHold(request, student, 'segunda2', 'inicial1')).toEqual(['segunda2', 'segunda2']);
+    });
+  });
 
   test('"Sair" opens the login screen for good', async ({ page }) => {
     await signInAndOpenSettings(page, 'aluna.demo', 'demo1234');

@@ -6,10 +6,13 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { environment } from '../../environments/environment';
 import { UserInfoModule } from '../components/user-info/user-info.module';
 import { IdentityBackend, IdentityUser } from '../shared/data/backend';
-import { setBackendsForTesting } from '../shared/data/backend-loader';
+import { loadIdentity, setBackendsForTesting } from '../shared/data/backend-loader';
 import { AuthService } from '../shared/services/auth.service';
+import { RequestFailure } from '../shared/services/http.service';
+import { OverlayService } from '../shared/services/overlays';
+import { CHECK_MS, putBackPause } from '../shared/services/password-change.service';
 import { AjustesPageModule } from './ajustes.module';
-import { AjustesPage, PUT_BACK_PAUSES_MS } from './ajustes.page';
+import { AjustesPage } from './ajustes.page';
 
 // The header has its own tests; here it only has to stand in its place.
 @Component({ selector: 'app-user-info', template: '', standalone: false })
@@ -18,6 +21,7 @@ class HeaderStub {}
 const ACCOUNT: IdentityUser = { uid: 'u1', email: 'ana@ludaro.local' };
 const CURRENT = 'antiga&1';
 const NEW = 'nova&senha 1';
+const LIMIT = environment.requestTimeoutMs;
 const FAILED = 'Ocorreu um erro. tente novamente.';
 const SUCCESS = { subHeader: 'Senha atualizada com sucesso.', message: 'Senha Atualizada', buttons: ['Ok'] };
 const FAILURE = { subHeader: FAILED, message: 'Senha Não Atualizada', buttons: ['Ok'] };
@@ -25,19 +29,29 @@ const TOO_SHORT = { subHeader: FAILED, message: 'A nova senha deve ter pelo meno
 const WRONG_CURRENT = { subHeader: FAILED, message: 'Senha atual incorreta.', buttons: ['Ok'] };
 const never = () => new Promise<never>(() => undefined);
 
+let online = true;
+/** The device's connection changes, and the app hears of it as the browser tells it. */
+const connection = (up: boolean) => {
+  online = up;
+  window.dispatchEvent(new Event(up ? 'online' : 'offline'));
+};
+
 /**
- * The identity service as its documentation says the hosted one behaves: a password change is
- * refused with "auth/requires-recent-login" unless the account proved its password again.
+ * How the identity service answers a password change: applied; refused as the hosted one refuses a
+ * sign-in that is not recent (CREDENTIAL_TOO_OLD_LOGIN_AGAIN); applied and then the connection drops
+ * before the answer; applied and then the device goes offline; applied but answered only after the time limit;
+ * applied only after the time limit; never answered.
  */
+type IdentityAnswer = 'apply' | 'too-old' | 'apply-then-drop' | 'apply-then-offline' | 'apply-late' | 'land-late' | 'hang';
+
+/** The identity service as the app's identity layer sees it, with the checks the real one makes. */
 class FakeIdentity implements IdentityBackend {
   password = CURRENT;
   account: IdentityUser | null = ACCOUNT;
-  recent = false;
-  /** Whether the recent sign-in has lapsed again by the time the change arrives. */
-  lapses = false;
-  offline = false;
-  hangReauthenticate = false;
-  hangChange = false;
+  /** Answers to the next password changes, one each, before 'apply' again. */
+  changes: IdentityAnswer[] = [];
+  /** Re-authentications whose connection drops, one each. */
+  dropReauthentications = 0;
   constructor(private log: string[]) {}
   async signIn(): Promise<IdentityUser> {
     throw new Error('not used');
@@ -46,19 +60,35 @@ class FakeIdentity implements IdentityBackend {
     this.log.push('current user');
     return this.account;
   }
+  private signedIn(user: IdentityUser) {
+    if (user.uid !== this.account?.uid) throw { code: 'auth/no-current-user' };
+    if (!online) throw { code: 'auth/network-request-failed' };
+  }
   async reauthenticate(user: IdentityUser, password: string) {
     this.log.push('identity: reauthenticate');
-    if (this.offline || !navigator.onLine) throw { code: 'auth/network-request-failed' };
-    if (this.hangReauthenticate) return never();
-    if (user.uid !== this.account?.uid) throw { code: 'auth/user-mismatch' };
+    this.signedIn(user);
+    if (this.dropReauthentications > 0 && this.dropReauthentications--) throw { code: 'auth/network-request-failed' };
     if (password !== this.password) throw { code: 'auth/invalid-credential' };
-    this.recent = !this.lapses;
   }
-  async updatePassword(_user: IdentityUser, password: string) {
-    this.log.push(`identity: set ${password}`);
-    if (this.hangChange) return never();
-    if (!this.recent) throw { code: 'auth/requires-recent-login' };
+  async updatePassword(user: IdentityUser, password: string): Promise<void> {
+    this.log.push('identity: set');
+    this.signedIn(user);
+    const answer = this.changes.shift() ?? 'apply';
+    if (answer === 'too-old') throw { code: 'auth/requires-recent-login' };
+    if (answer === 'hang') return never();
+    if (answer === 'land-late') {
+      await new Promise((resolve) => setTimeout(resolve, LIMIT + 1000));
+      this.password = password;
+      return undefined;
+    }
     this.password = password;
+    if (answer === 'apply-late') return new Promise<void>((resolve) => setTimeout(resolve, LIMIT + 1000));
+    if (answer === 'apply-then-drop') throw { code: 'auth/network-request-failed' };
+    if (answer === 'apply-then-offline') {
+      connection(false);
+      return never();
+    }
+    return undefined;
   }
   async signOut() {}
   onUserChanged() {
@@ -66,30 +96,35 @@ class FakeIdentity implements IdentityBackend {
   }
 }
 
-type WebAnswer = 'accept' | 'refuse' | 'hang-once';
+/**
+ * How the school's web service answers: taken; refused (500, nothing changed); taken, then the
+ * connection drops before the answer; taken, then the device goes offline; taken, never answered;
+ * not taken, never answered; taken and answered only after 10 s.
+ */
+type WebAnswer = 'accept' | 'refuse' | 'drop' | 'then-offline' | 'hang' | 'silent' | 'slow';
 
 /** The school's web service: what it received and what it holds now. */
 class FakeWebService {
   holds = CURRENT;
   received: string[] = [];
-  answer: WebAnswer = 'accept';
-  /** Answers for the next requests, one each, before `answer` again. */
+  /** Answers for the next requests, one each, before 'accept' again. */
   next: WebAnswer[] = [];
   constructor(private log: string[]) {}
   update = async ({ senha }: { senha: string }) => {
     // What the browser's fetch does without a connection: nothing reaches the service.
-    if (!navigator.onLine) throw new TypeError('Failed to fetch');
-    this.log.push(`web service: ${senha}`);
+    if (!online) throw new RequestFailure(0);
+    // The request travels.
+    await Promise.resolve();
+    this.log.push('web service');
     this.received.push(senha);
-    const answer = this.next.shift() ?? this.answer;
-    if (answer === 'refuse') throw new Error('500');
-    if (answer === 'hang-once') {
-      if (this.answer === 'hang-once') this.answer = 'accept';
-      // The change lands, but its answer never comes back.
-      this.holds = senha;
-      return never();
-    }
+    const answer = this.next.shift() ?? 'accept';
+    if (answer === 'refuse') throw new RequestFailure(500);
+    if (answer === 'silent') return never();
+    if (answer === 'slow') await new Promise((resolve) => setTimeout(resolve, 10_000));
     this.holds = senha;
+    if (answer === 'drop') throw new RequestFailure(0);
+    if (answer === 'then-offline') connection(false);
+    if (answer === 'hang' || answer === 'then-offline') return never();
   };
 }
 
@@ -99,26 +134,31 @@ describe('AjustesPage', () => {
   /** Every outside call, in the order made. */
   let log: string[];
   let alerts: Array<Record<string, unknown>>;
+  /** What each loading overlay was on screen, from its start to its end, by the clock. */
+  let overlays: Array<{ from: number; to?: number }>;
   let promptAnswer: { data?: unknown; role?: string };
   let identity: FakeIdentity;
   let web: FakeWebService;
-  let overlays: { shown: number; gone: number };
+  let onLine: { mockRestore(): void };
   let auth: { user: unknown; signOut: ReturnType<typeof vi.fn>; updateSenhaApp: (ctx: { senha: string }) => Promise<void> };
   const el = () => fixture.nativeElement as HTMLElement;
   const answer = (currentPassword: unknown, password: unknown) =>
     (promptAnswer = { data: { values: { currentPassword, password } }, role: 'alterar' });
+  const results = () => alerts.slice(1).filter((a) => a['message'] !== 'Mudar Senha');
 
-  beforeEach(() => {
+  beforeEach(async () => {
     log = [];
     alerts = [];
-    overlays = { shown: 0, gone: 0 };
+    overlays = [];
+    online = true;
+    onLine = vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
     answer(CURRENT, NEW);
     identity = new FakeIdentity(log);
     web = new FakeWebService(log);
     setBackendsForTesting({ database: {} as never, identity });
     const alertCtrl = {
       create: vi.fn(async (opts: Record<string, unknown>) => {
-        const prompt = alerts.length === 0;
+        const prompt = opts['message'] === 'Mudar Senha';
         // A result dialog's buttons wait for the overlay to go: compare them by their texts.
         const buttons = (opts['buttons'] as Array<string | { text?: string }> | undefined)?.map((b) =>
           typeof b === 'string' ? b : b.text,
@@ -137,9 +177,10 @@ describe('AjustesPage', () => {
     const loadingCtrl = {
       create: vi.fn(async (opts: Record<string, unknown>) => {
         log.push(`overlay ${JSON.stringify(opts)}`);
+        const shown = { from: 0 } as { from: number; to?: number };
         return {
-          present: vi.fn(async () => void (overlays.shown++, log.push('overlay shown'))),
-          dismiss: vi.fn(async () => void (overlays.gone++, log.push('overlay gone'))),
+          present: vi.fn(async () => void (overlays.push(shown), (shown.from = Date.now()), log.push('overlay shown'))),
+          dismiss: vi.fn(async () => void ((shown.to = Date.now()), log.push('overlay gone'))),
         };
       }),
     };
@@ -147,6 +188,7 @@ describe('AjustesPage', () => {
       user: { token: 'u1', profile: 3, name: 'Ana' },
       signOut: vi.fn(async () => void log.push('signOut')),
       updateSenhaApp: vi.fn((ctx: { senha: string; idUsuarioApp?: unknown; perfil?: unknown }) => {
+        // Put-backs too are for the student who made the change, whoever is signed in by then.
         expect([ctx.idUsuarioApp, ctx.perfil]).toEqual(['u1', 3]);
         return web.update(ctx);
       }),
@@ -162,12 +204,18 @@ describe('AjustesPage', () => {
         { provide: AuthService, useValue: auth },
       ],
     });
+    // The controllers' and the identity layer's code fetched before the clock is faked.
+    const controllers = TestBed.inject(OverlayService);
+    await Promise.all([controllers.alerts(), controllers.loading(), loadIdentity()]);
     fixture = TestBed.createComponent(AjustesPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
   });
 
-  afterEach(() => setBackendsForTesting(null));
+  afterEach(() => {
+    onLine.mockRestore();
+    setBackendsForTesting(null);
+  });
 
   it('shows the name, the version and the two rows', () => {
     expect([...el().querySelectorAll('.title')].map((t) => t.textContent!.trim())).toEqual(['Ludaro App', 'Versão 2.0.0']);
@@ -224,8 +272,8 @@ describe('AjustesPage', () => {
       'overlay {"animated":false}',
       'overlay shown',
       'identity: reauthenticate',
-      `web service: ${NEW}`,
-      `identity: set ${NEW}`,
+      'web service',
+      'identity: set',
       'dialog: Senha Atualizada',
       'overlay gone',
     ]);
@@ -233,246 +281,242 @@ describe('AjustesPage', () => {
     expect([web.holds, identity.password]).toEqual([NEW, NEW]);
   });
 
-  type Case = [name: string, current: unknown, next: unknown, arrange: () => void, dialog: object, webReceived: string[], bothHold: string];
-  const cases: Case[] = [
-    ['an empty new password', CURRENT, '', () => undefined, TOO_SHORT, [], CURRENT],
-    ['no new password at all', CURRENT, undefined, () => undefined, TOO_SHORT, [], CURRENT],
-    ['5 characters', CURRENT, 'abcde', () => undefined, TOO_SHORT, [], CURRENT],
-    ['5 characters, one outside the basic plane', CURRENT, 'abcd\u{1F600}', () => undefined, TOO_SHORT, [], CURRENT],
-    ['6 characters', CURRENT, 'abcdef', () => undefined, SUCCESS, ['abcdef'], 'abcdef'],
-    ['a wrong current password', 'errada1', NEW, () => undefined, WRONG_CURRENT, [], CURRENT],
-    ['an empty current password', '', NEW, () => undefined, WRONG_CURRENT, [], CURRENT],
-    ['nobody signed in at the identity service', CURRENT, NEW, () => (identity.account = null), FAILURE, [], CURRENT],
-    [
-      'another account signed in at the identity service',
-      CURRENT,
-      NEW,
-      () => (identity.account = { uid: 'u2', email: 'b@x' }),
-      FAILURE,
-      [],
-      CURRENT,
-    ],
-    ['no network', CURRENT, NEW, () => (identity.offline = true), FAILURE, [], CURRENT],
-    ['the web service refuses', CURRENT, NEW, () => (web.answer = 'refuse'), FAILURE, [NEW], CURRENT],
-    // Here the web service accepted first: it is given the current password back.
-    [
-      'the identity service still asks for a recent sign-in',
-      CURRENT,
-      NEW,
-      () => (identity.lapses = true),
-      FAILURE,
-      [NEW, CURRENT],
-      CURRENT,
-    ],
-  ];
-
-  it.each(cases)(
-    '%s: the dialog, what each service received, and the overlay gone',
-    async (_name, current, next, arrange, dialog, webReceived, bothHold) => {
-      arrange();
-      answer(current, next);
-      await page.changePassword();
-      expect(alerts[1]).toEqual(dialog);
-      expect(alerts).toHaveLength(2);
-      expect(web.received).toEqual(webReceived);
-      expect([web.holds, identity.password]).toEqual([bothHold, bothHold]);
-      expect(overlays.gone).toBe(overlays.shown);
-      expect(log.at(-1)).toMatch(/^overlay gone$|^dialog/);
-      if (dialog === TOO_SHORT) expect(log).toEqual(['prompt', 'dialog: A nova senha deve ter pelo menos 6 caracteres.']);
-      if (dialog === WRONG_CURRENT || dialog === TOO_SHORT) expect(log.filter((l) => l.startsWith('identity: set'))).toEqual([]);
-    },
-  );
-
-  describe('with answers that never come', () => {
-    beforeEach(() => vi.useFakeTimers());
-    afterEach(() => vi.useRealTimers());
-
-    /** Runs the change while the clock passes, one time limit after another, until its dialog shows. */
-    async function changeWithTime(): Promise<void> {
-      let ended = false;
-      const done = page.changePassword().then(() => (ended = true));
-      for (let i = 0; i < 6 && !ended; i++) await vi.advanceTimersByTimeAsync(environment.requestTimeoutMs);
-      await done;
-    }
-
-    it.each<[string, () => void]>([
-      ['the web service', () => (web.answer = 'hang-once')],
-      ['the identity service', () => (identity.hangChange = true)],
-    ])('%s: no dialog before the time limit, then the failure dialog, and both hold the current password', async (_name, arrange) => {
-      arrange();
-      const done = page.changePassword();
-      await vi.advanceTimersByTimeAsync(environment.requestTimeoutMs - 1);
-      expect(alerts).toHaveLength(1);
-      expect(overlays.gone).toBe(0);
-      for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(environment.requestTimeoutMs);
-      await done;
-      expect(alerts[1]).toEqual(FAILURE);
-      // The change may have landed although its answer never came: the web service is given the current password back.
-      expect(web.received).toEqual([NEW, CURRENT]);
-      expect([web.holds, identity.password]).toEqual([CURRENT, CURRENT]);
-      expect(overlays.gone).toBe(1);
-    });
-
-    it('the identity service: a change that lands after the time limit is set back to the current password', async () => {
-      let land!: () => void;
-      identity.updatePassword = async (_u, password) => {
-        log.push(`identity: set ${password}`);
-        if (password === NEW) await new Promise<void>((resolve) => (land = resolve));
-        identity.password = password;
-      };
-      await changeWithTime();
-      expect(alerts[1]).toEqual(FAILURE);
-      land();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(log.filter((l) => l.startsWith('identity: set'))).toEqual([`identity: set ${NEW}`, `identity: set ${CURRENT}`]);
-      expect([web.holds, identity.password]).toEqual([CURRENT, CURRENT]);
-    });
+  type Checked = [name: string, current: unknown, next: unknown, arrange: () => void, dialog: object];
+  it.each<Checked>([
+    ['an empty new password', CURRENT, '', () => undefined, TOO_SHORT],
+    ['no new password at all', CURRENT, undefined, () => undefined, TOO_SHORT],
+    ['5 characters', CURRENT, 'abcde', () => undefined, TOO_SHORT],
+    ['5 characters, one outside the basic plane', CURRENT, 'abcd\u{1F600}', () => undefined, TOO_SHORT],
+    ['an empty current password', '', NEW, () => undefined, WRONG_CURRENT],
+    ['nobody signed in at the identity service', CURRENT, NEW, () => (identity.account = null), FAILURE],
+    ['another account signed in at the identity service', CURRENT, NEW, () => (identity.account = { uid: 'u2', email: 'b@x' }), FAILURE],
+    ['the device offline', CURRENT, NEW, () => (online = false), FAILURE],
+  ])('%s: the dialog, and nothing reaches the web service or changes', async (_name, current, next, arrange, dialog) => {
+    arrange();
+    answer(current, next);
+    await page.changePassword();
+    expect(alerts.slice(1)).toEqual([dialog]);
+    expect(web.received).toEqual([]);
+    expect(log.filter((l) => l === 'identity: set')).toEqual([]);
+    expect([web.holds, identity.password]).toEqual([CURRENT, CURRENT]);
+    if (dialog === TOO_SHORT) expect(log).toEqual(['prompt', 'dialog: A nova senha deve ter pelo menos 6 caracteres.']);
+    else expect(log.slice(-2)).toEqual([`dialog: ${(dialog as { message: string }).message}`, 'overlay gone']);
   });
 
-  describe('putting the web service back when the identity service refused', () => {
+  describe('whatever the services do', () => {
+    let consoleCalls: ReturnType<typeof vi.spyOn>[];
     beforeEach(() => {
       vi.useFakeTimers();
-      identity.lapses = true;
-    });
-    afterEach(() => vi.useRealTimers());
-
-    const pausesInAll = PUT_BACK_PAUSES_MS.reduce((a, b) => a + b, 0);
-    /** The put-backs the web service received. */
-    const putBacks = () => web.received.slice(1);
-
-    it.each<[string, WebAnswer[], number, string]>([
-      ['taken at once', [], 1, CURRENT],
-      ['refused once, then taken', ['refuse'], 2, CURRENT],
-      ['refused until the last try', Array(PUT_BACK_PAUSES_MS.length).fill('refuse'), PUT_BACK_PAUSES_MS.length + 1, CURRENT],
-      // Given up: the web service keeps the new password, as when nothing could be put back at all.
-      ['refused every time', Array(PUT_BACK_PAUSES_MS.length + 1).fill('refuse'), PUT_BACK_PAUSES_MS.length + 1, NEW],
-    ])('%s: tried that often before the failure dialog', async (_name, refusals, tries, webHolds) => {
-      web.next = ['accept', ...refusals];
-      const done = page.changePassword();
-      await vi.advanceTimersByTimeAsync(pausesInAll);
-      await done;
-      expect(putBacks()).toEqual(Array(tries).fill(CURRENT));
-      expect([web.holds, identity.password]).toEqual([webHolds, CURRENT]);
-      expect(alerts[1]).toEqual(FAILURE);
-      // The dialog waits for the last try, and the overlay goes with it.
-      expect(log.slice(log.lastIndexOf(`web service: ${CURRENT}`) + 1)).toEqual(['dialog: Senha Não Atualizada', 'overlay gone']);
-      expect(log.filter((l) => l.startsWith('identity: set'))).toEqual([`identity: set ${NEW}`]);
-    });
-
-    it('tries again only after each pause, and each pause is longer than the one before', async () => {
-      web.answer = 'refuse';
-      web.next = ['accept'];
-      const done = page.changePassword();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(putBacks()).toHaveLength(1);
-      let before = 0;
-      for (const [i, ms] of PUT_BACK_PAUSES_MS.entries()) {
-        expect(ms).toBeGreaterThan(before);
-        before = ms;
-        await vi.advanceTimersByTimeAsync(ms - 1);
-        expect(putBacks()).toHaveLength(i + 1);
-        expect(alerts).toHaveLength(1);
-        await vi.advanceTimersByTimeAsync(1);
-        expect(putBacks()).toHaveLength(i + 2);
-      }
-      await done;
-      expect(alerts[1]).toEqual(FAILURE);
-    });
-
-    it('tries nothing more once the page has gone, and still ends with the failure dialog', async () => {
-      web.answer = 'refuse';
-      web.next = ['accept'];
-      const done = page.changePassword();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(putBacks()).toHaveLength(1);
-      fixture.destroy();
-      await done;
-      await vi.advanceTimersByTimeAsync(pausesInAll);
-      expect(putBacks()).toHaveLength(1);
-      expect(alerts[1]).toEqual(FAILURE);
-      expect(overlays.gone).toBe(overlays.shown);
-    });
-  });
-
-  describe('without a connection', () => {
-    let online: boolean;
-    let onLine: { mockRestore(): void };
-    beforeEach(() => {
-      vi.useFakeTimers();
-      online = true;
-      onLine = vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+      consoleCalls = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {}));
     });
     afterEach(() => {
-      onLine.mockRestore();
+      consoleCalls.forEach((c) => c.mockRestore());
       vi.useRealTimers();
     });
 
-    /** The device's connection changes, and the page hears of it as the browser tells it. */
-    const connection = (up: boolean) => {
-      online = up;
-      window.dispatchEvent(new Event(up ? 'online' : 'offline'));
+    /** Lets the app run on while the clock passes, a few minutes of it. */
+    const runOn = async () => {
+      for (let i = 0; i < 40; i++) await vi.advanceTimersByTimeAsync(10_000);
+    };
+    /** A change as the student makes it: "Alterar", then the dialog's "Ok" once it shows. */
+    const change = async () => {
+      const shown = alerts.length;
+      const done = page.changePassword();
+      for (let i = 0; alerts.length <= shown + 1; i++) await vi.advanceTimersByTimeAsync(i < 20 ? 0 : 100);
+      await done;
+    };
+    const sair = () => {
+      page.logout();
+      identity.account = null;
+      fixture.destroy();
     };
 
-    it('offline at "Alterar": the failure dialog at once, and neither service is asked', async () => {
-      connection(false);
-      await page.changePassword();
-      expect(alerts[1]).toEqual(FAILURE);
-      expect(log.filter((l) => l.startsWith('identity: ') || l.startsWith('web service'))).toEqual([]);
-      expect(overlays.gone).toBe(overlays.shown);
+    type Scenario = [
+      name: string,
+      arrange: () => void,
+      /** What the student does after the first dialog, and any later change. */
+      then: () => Promise<unknown>,
+      told: object[],
+      overlayMs: number[],
+      ends: [web: string, identity: string],
+    ];
+    const SECOND = 'segunda2';
+    // The six that held before, then the six that did not, as the student meets them.
+    it.each<Scenario>([
+      ['success', () => undefined, async () => undefined, [SUCCESS], [0], [NEW, NEW]],
+      [
+        'the re-authentication dropped',
+        () => (identity.dropReauthentications = 1),
+        async () => undefined,
+        [FAILURE],
+        [0],
+        [CURRENT, CURRENT],
+      ],
+      ['a wrong current password', () => answer('errada1', NEW), async () => undefined, [WRONG_CURRENT], [0], [CURRENT, CURRENT]],
+      ['the web service answering 500', () => (web.next = ['refuse']), async () => undefined, [FAILURE], [0], [CURRENT, CURRENT]],
+      ['the web answer lost past the limit', () => (web.next = ['hang']), async () => undefined, [FAILURE], [LIMIT], [CURRENT, CURRENT]],
+      [
+        'the identity service asking for a recent sign-in',
+        () => (identity.changes = ['too-old']),
+        async () => undefined,
+        [FAILURE],
+        [0],
+        [CURRENT, CURRENT],
+      ],
+      // 1: the new password signs in, so it was taken.
+      [
+        'the identity change landing and its connection dropping',
+        () => (identity.changes = ['apply-then-drop']),
+        async () => undefined,
+        [SUCCESS],
+        [0],
+        [NEW, NEW],
+      ],
+      [
+        'the identity change answered after the limit',
+        () => (identity.changes = ['apply-late']),
+        async () => undefined,
+        [SUCCESS],
+        [LIMIT],
+        [NEW, NEW],
+      ],
+      // The check finds the old password; the change that lands later is set back.
+      [
+        'the identity change landing only after the limit',
+        () => (identity.changes = ['land-late']),
+        async () => undefined,
+        [FAILURE],
+        [LIMIT],
+        [CURRENT, CURRENT],
+      ],
+      // Neither the answer nor the check come: both are set back once the connection returns.
+      [
+        'the identity change landing as the device goes offline',
+        () => (identity.changes = ['apply-then-offline']),
+        async () => connection(true),
+        [FAILURE],
+        [0],
+        [CURRENT, CURRENT],
+      ],
+      // 2
+      [
+        'the web change landing and its connection dropping',
+        () => (web.next = ['drop']),
+        async () => undefined,
+        [FAILURE],
+        [0],
+        [CURRENT, CURRENT],
+      ],
+      // 3: tried on with growing pauses, after the page has gone too.
+      [
+        'the identity service refusing, the web service answering 500 to six put-backs',
+        () => ((identity.changes = ['too-old']), (web.next = ['accept', ...Array(6).fill('refuse')])),
+        async () => fixture.destroy(),
+        [FAILURE],
+        [0],
+        [CURRENT, CURRENT],
+      ],
+      // 4
+      [
+        'the web change landing as the device goes offline, then "Ok", "Sair" and the connection back',
+        () => (web.next = ['then-offline']),
+        async () => (sair(), connection(true)),
+        [FAILURE],
+        [0],
+        [CURRENT, CURRENT],
+      ],
+      // 5: the pending put-back never lands over the later change.
+      [
+        'the identity service refusing, the first put-back cut off, two more refused, then a second change',
+        () => {
+          identity.changes = ['too-old'];
+          web.next = ['accept', 'then-offline', 'refuse', 'refuse'];
+        },
+        async () => {
+          connection(true);
+          while (web.received.length < 4) await vi.advanceTimersByTimeAsync(100);
+          answer(CURRENT, SECOND);
+          await change();
+        },
+        [FAILURE, SUCCESS],
+        [0, 0],
+        [SECOND, SECOND],
+      ],
+      // A put-back request on its way when the second change starts is waited out first.
+      [
+        'the identity service refusing, then a second change while a slow put-back is on its way',
+        () => ((identity.changes = ['too-old']), (web.next = ['accept', 'slow'])),
+        async () => {
+          await vi.advanceTimersByTimeAsync(2000);
+          answer(CURRENT, SECOND);
+          await change();
+        },
+        [FAILURE, SUCCESS],
+        [0, 8000],
+        [SECOND, SECOND],
+      ],
+      // 6: the dialog does not wait for the put-back.
+      [
+        'the identity service refusing, the web service then silent twice',
+        () => ((identity.changes = ['too-old']), (web.next = ['accept', 'silent', 'silent'])),
+        async () => undefined,
+        [FAILURE],
+        [0],
+        [CURRENT, CURRENT],
+      ],
+    ])('%s: what the student is told, the overlay, and both services in the end', async (_name, arrange, then, told, overlayMs, ends) => {
+      arrange();
+      await change();
+      await then();
+      await runOn();
+      expect(results()).toEqual(told);
+      expect(overlays.map((o) => o.to! - o.from)).toEqual(overlayMs);
+      for (const o of overlays) expect(o.to! - o.from).toBeLessThanOrEqual(LIMIT + CHECK_MS);
+      expect([web.holds, identity.password]).toEqual(ends);
+      // Nothing more was sent once both were equal, and no password went to the console or to storage.
+      expect(vi.getTimerCount()).toBe(0);
+      const printed = JSON.stringify(consoleCalls.map((c) => c.mock.calls));
+      const stored = JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage });
+      for (const secret of [CURRENT, NEW, SECOND]) expect(printed + stored).not.toContain(secret);
     });
 
-    it.each<[string, () => void, string, string[]]>([
-      ['the re-authentication', () => (identity.hangReauthenticate = true), 'identity: reauthenticate', []],
-      // The change may have landed: the current password is put back once the connection returns.
-      ['the web service', () => (web.answer = 'hang-once'), `web service: ${NEW}`, [NEW, CURRENT]],
-      ['the identity service', () => (identity.hangChange = true), `identity: set ${NEW}`, [NEW, CURRENT]],
-    ])(
-      'lost while %s has not answered: the failure dialog without waiting out the time limit',
-      async (_name, arrange, lastAsked, webReceived) => {
-        arrange();
-        const done = page.changePassword();
-        await vi.advanceTimersByTimeAsync(0);
-        expect(log.at(-1)).toBe(lastAsked);
-        connection(false);
-        await vi.advanceTimersByTimeAsync(0);
-        connection(true);
-        await vi.advanceTimersByTimeAsync(PUT_BACK_PAUSES_MS[0]);
-        await done;
-        expect(PUT_BACK_PAUSES_MS[0]).toBeLessThan(environment.requestTimeoutMs);
-        expect(alerts[1]).toEqual(FAILURE);
-        expect(web.received).toEqual(webReceived);
-        expect([web.holds, identity.password]).toEqual([CURRENT, CURRENT]);
-        expect(overlays.gone).toBe(overlays.shown);
-      },
-    );
+    it('put-backs wait longer each time, and start again at once when the connection returns', async () => {
+      identity.changes = ['too-old'];
+      web.next = ['accept', ...Array(4).fill('refuse')];
+      await change();
+      const putBacks = () => web.received.length - 1;
+      expect(putBacks()).toBe(1);
+      for (const n of [0, 1, 2]) {
+        expect(putBackPause(n + 1)).toBeGreaterThan(putBackPause(n));
+        await vi.advanceTimersByTimeAsync(putBackPause(n) - 1);
+        expect(putBacks()).toBe(n + 1);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(putBacks()).toBe(n + 2);
+      }
+      // Offline during the fourth pause: nothing sent; back online, sent without waiting it out.
+      connection(false);
+      await vi.advanceTimersByTimeAsync(putBackPause(3));
+      expect(putBacks()).toBe(4);
+      connection(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(putBacks()).toBe(5);
+      expect(web.holds).toBe(CURRENT);
+    });
 
-    it.each([
-      ['stays', true, [NEW, CURRENT], CURRENT],
-      ['has gone', false, [NEW], NEW],
-    ] as const)(
-      'offline through every pause of the put-back: the dialog; when the connection returns and the page %s, what is sent',
-      async (_name, pageStays, webReceived, webHolds) => {
-        identity.lapses = true;
-        const refuse = identity.updatePassword.bind(identity);
-        // The connection goes just as the identity service refuses the change.
-        identity.updatePassword = async (user, password) => {
-          connection(false);
-          return refuse(user, password);
-        };
-        const done = page.changePassword();
-        await vi.advanceTimersByTimeAsync(PUT_BACK_PAUSES_MS.reduce((a, b) => a + b, 0));
-        await done;
-        expect(alerts[1]).toEqual(FAILURE);
-        expect(overlays.gone).toBe(overlays.shown);
-        expect(web.holds).toBe(NEW);
-
-        if (!pageStays) fixture.destroy();
-        connection(true);
-        await vi.advanceTimersByTimeAsync(0);
-        expect(web.received).toEqual(webReceived);
-        expect([web.holds, identity.password]).toEqual([webHolds, CURRENT]);
-      },
-    );
+    it('a put-back of the identity service is dropped once another student has signed in, and theirs is not touched', async () => {
+      identity.changes = ['apply-then-offline'];
+      await change();
+      expect(results()).toEqual([FAILURE]);
+      sair();
+      identity.account = { uid: 'u2', email: 'b@x' };
+      const asked = log.length;
+      connection(true);
+      await runOn();
+      // The web service is set back for the first student; the identity service is asked nothing for the second.
+      expect(web.holds).toBe(CURRENT);
+      expect(log.slice(asked).filter((l) => l === 'identity: set')).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   it('"Sair" runs the sign-out', () => {

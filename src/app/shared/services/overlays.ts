@@ -32,6 +32,12 @@ export class OverlayService {
     return needed(this.loadingController.get());
   }
 
+  /** Fetches both controllers' code ahead, for a page whose alerts must open offline; a failure waits for the next use. */
+  fetchAhead(): void {
+    void this.alertController.get().catch(() => undefined);
+    void this.loadingController.get().catch(() => undefined);
+  }
+
   // A unit that failed to load (no connection) is fetched again on the next tap.
   private readonly modalController = retrying(() =>
     import('@ionic/angular/modal-controller').then(

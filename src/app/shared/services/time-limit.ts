@@ -1,4 +1,5 @@
 import { errorCode } from './error-code';
+import { RequestFailure } from './http.service';
 
 /** The code of the error that `withinTime` fails with when the time runs out. */
 export const TIMED_OUT = 'timed-out';
@@ -48,8 +49,16 @@ export function whileOnline<T>(start: () => Promise<T>): Promise<T> {
   });
 }
 
-/** A request whose answer never came (out of time, or the connection went): it may still have been made. */
-export const unanswered = (error: unknown) => timedOut(error) || errorCode(error) === WENT_OFFLINE;
+/**
+ * A request that was sent but whose answer was lost (out of time, the connection gone, a network
+ * error from the browser or the identity client): it may still have been carried out. An answer,
+ * even a refusal, is not this, nor a request never sent for want of a connection.
+ */
+export function mayHaveLanded(error: unknown): boolean {
+  if (error instanceof RequestFailure) return error.status === 0;
+  const code = errorCode(error);
+  return timedOut(error) || code === WENT_OFFLINE || code === 'auth/network-request-failed' || code === 'auth/timeout';
+}
 
 /** Resolves with true after `ms`, or with false as soon as `signal` is aborted. */
 export function pause(ms: number, signal: AbortSignal): Promise<boolean> {
@@ -74,5 +83,20 @@ export function onlineAgain(signal: AbortSignal): Promise<boolean> {
     const onAbort = end(false);
     window.addEventListener('online', onOnline);
     signal.addEventListener('abort', onAbort);
+  });
+}
+
+/**
+ * Resolves with true after `ms` or as soon as the connection comes back (whichever is first), or
+ * with false as soon as `signal` is aborted.
+ */
+export function pauseOrOnline(ms: number, signal: AbortSignal): Promise<boolean> {
+  const stop = new AbortController();
+  const end = () => stop.abort();
+  signal.addEventListener('abort', end, { once: true });
+  return Promise.race([pause(ms, stop.signal), onlineAgain(stop.signal)]).then(() => {
+    signal.removeEventListener('abort', end);
+    stop.abort();
+    return !signal.aborted;
   });
 }
