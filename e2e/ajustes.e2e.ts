@@ -85,11 +85,19 @@ async function expectResult(page: Page, subHeader: string, message: string) {
 const pushTag = (page: Page) => page.evaluate(() => (window as any).ludaroPush?.tags?.uid);
 
 test.describe('settings page', () => {
-  test('shows the app name, the version and the two actions', async ({ page }) => {
+  test('shows the app name and the version 36 px below the header and 24 px above the two actions', async ({ page }) => {
     await openSettings(page);
     const content = page.locator('app-ajustes');
     await expect(content.getByRole('heading', { name: 'Ludaro App' })).toBeVisible();
     await expect(content.getByText('Versão 2.0.0')).toBeVisible();
+    const gaps = await content.evaluate((el) => {
+      const box = (selector: string) => el.querySelector(selector)!.getBoundingClientRect();
+      return {
+        belowHeader: Math.round(box('h2').top - box('app-user-info').bottom),
+        aboveList: Math.round(box('ion-list').top - box('p').bottom),
+      };
+    });
+    expect(gaps).toEqual({ belowHeader: 36, aboveList: 24 });
     await expect(content.locator('ion-item ion-label')).toHaveText(['Alterar Senha', 'Sair']);
     await expect(content.locator('ion-label', { hasText: 'Sair' })).toHaveCSS('color', 'rgb(240, 65, 65)');
     await expect(content.getByText('Ludaro App')).toHaveCSS('color', 'rgb(112, 112, 112)');

@@ -25,3 +25,26 @@ test('200 writes through the console hook leave the window listeners as they wer
   await expect(notices(page).filter({ hasText: /^Aviso/ })).toHaveText(['Aviso 198 corrigido']);
   expect(await windowListeners(cdp)).toEqual(before);
 });
+
+test('the header says "Sem conexão" while the browser is offline and drops it when back, five times, the window listeners as they were', async ({
+  page,
+  context,
+}) => {
+  await fixClock(page);
+  await openAsStudent(page);
+  await office(page);
+  const line = page.locator('app-avisos app-user-info [role="status"]');
+  await expect(notices(page)).toHaveCount(5);
+  const cdp = await context.newCDPSession(page);
+  const before = await windowListeners(cdp);
+
+  for (let i = 0; i < 5; i++) {
+    await context.setOffline(true);
+    // The line waits a few seconds, so that a short drop tells nothing.
+    await page.clock.fastForward(3_000);
+    await expect(line).toHaveText(/^Sem conexão/);
+    await context.setOffline(false);
+    await expect(line).toBeEmpty();
+  }
+  expect(await windowListeners(cdp)).toEqual(before);
+});

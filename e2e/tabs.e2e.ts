@@ -61,4 +61,29 @@ test.describe('the tab shell', () => {
     await selected(page, 'Agenda');
     await expect(page.locator('app-agenda')).toBeVisible();
   });
+
+  for (const address of ['/nada/aqui', '/tabs/naoexiste']) {
+    test(`the browser's back to ${address}, an address no route knows: the tab on screen stays, and nothing is logged`, async ({
+      page,
+    }) => {
+      await openAsStudent(page);
+      await tab(page, 'Agenda').click();
+      await expect(page.locator('app-agenda')).toBeVisible();
+      // The unknown address one step back in the history, then back to it as the browser's back button goes.
+      await page.evaluate((to) => {
+        const here = location.pathname;
+        history.pushState(null, '', to);
+        history.pushState(null, '', here);
+      }, address);
+      await page.goBack();
+      // The router puts the address of the screen back once it finds no route.
+      await expect(page).toHaveURL(/\/tabs\/agenda$/);
+      await selected(page, 'Agenda');
+      await expect(page.locator('app-agenda')).toBeVisible();
+      // The tabs still answer.
+      await tab(page, 'Avisos').click();
+      await selected(page, 'Avisos');
+      await expect(page.locator('app-avisos')).toBeVisible();
+    });
+  }
 });

@@ -1,5 +1,5 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { NgModule, inject } from '@angular/core';
+import { NavigationError, RedirectCommand, Router, RouterModule, Routes } from '@angular/router';
 import { IdlePreloading, PreloadFor } from './idle-preloading';
 
 /**
@@ -22,8 +22,22 @@ const routes: Routes = [
   { path: '', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
 ];
 
+/**
+ * An address that no route knows (the browser's back to an address put in its history by hand): the
+ * screen on display stays and its address comes back, as a redirect to it, so nothing is logged.
+ * Every other failed navigation goes on as the router handles it.
+ */
+export function stayOnUnknownAddress(e: NavigationError): RedirectCommand | undefined {
+  // NG04002 is the router's "cannot match any routes".
+  if (!(e.error instanceof Error) || !e.error.message.startsWith('NG04002')) return undefined;
+  const router = inject(Router);
+  return new RedirectCommand(router.parseUrl(router.url), { replaceUrl: true });
+}
+
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading, initialNavigation: 'disabled' })],
+  imports: [
+    RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading, initialNavigation: 'disabled', errorHandler: stayOnUnknownAddress }),
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -121,6 +121,31 @@ describe('live reads on the embedded database', () => {
     added.mockRestore();
   });
 
+  it("follows the browser's connection, and its returns add no window listeners", async () => {
+    const added = vi.spyOn(window, 'addEventListener');
+    const onLine = vi.spyOn(navigator, 'onLine', 'get');
+    const seen: boolean[] = [];
+    // The connection is followed from the first read on.
+    const read = db.object('/posts/p1').subscribe();
+    const sub = db.connection().subscribe((up) => seen.push(up));
+    await vi.waitFor(() => expect(seen.at(-1)).toBe(true));
+    seen.length = 0;
+    for (let i = 0; i < 3; i++) {
+      for (const up of [false, true]) {
+        onLine.mockReturnValue(up);
+        window.dispatchEvent(new Event(up ? 'online' : 'offline'));
+        // A return asks the client to connect in a task of its own.
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    }
+    sub.unsubscribe();
+    read.unsubscribe();
+    expect(seen).toEqual([false, true, false, true, false, true]);
+    expect(added.mock.calls.filter(([type]) => type === 'online' || type === 'offline')).toEqual([]);
+    onLine.mockRestore();
+    added.mockRestore();
+  });
+
   it('never delivers to a closed read, and a read without a path ends empty', async () => {
     const seen: unknown[] = [];
     const sub = db.list('/posts').subscribe((v) => seen.push(v));

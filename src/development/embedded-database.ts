@@ -166,6 +166,8 @@ export function createEmbeddedDatabase(db: Database, options: EmbeddedOptions = 
       if (noting) noteTraffic({ kind: 'write', path: norm(path), values, uid: signedInUid(), applied: !server.refuseWrites });
       return database.update(path, values);
     },
+    // The server in the page is reachable while the browser has a network.
+    connection: database.connection,
   };
   return { ...backend, hook };
 }

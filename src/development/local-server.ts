@@ -1,4 +1,5 @@
 import { DataSnapshot, Database, goOffline, onValue, ref } from 'firebase/database';
+import { keepOneOnlineMonitor } from '../app/shared/data/firebase/firebase-database';
 
 type Reply = (status: string, reason?: string | null) => void;
 type DataUpdate = (path: string, data: unknown, isMerge: boolean, tag: number | null) => void;
@@ -22,10 +23,13 @@ export interface LocalServer {
  * answers every other read, one-time reads included, from its cache: its own ordering, queries and
  * events. A write is confirmed the way the hosted server confirms it, by sending the new data and
  * then the acknowledgement, so the client releases it instead of keeping it queued for a server that
- * never comes. The client's own connection is taken offline before it ever connects.
+ * never comes. The client's own connection is taken offline before it ever connects; the server
+ * counts as connected while the browser has a network.
  */
 export function connectLocally(db: Database, tree: unknown, onTree: (tree: DataSnapshot) => void): LocalServer {
   goOffline(db);
+  // The browser's every return asks the client whether to connect, which would add window listeners.
+  keepOneOnlineMonitor(db);
   const repo = (db as unknown as { _repo: Repo })._repo;
   const connection = repo.persistentConnection_;
   const toClient: DataUpdate = (path, data, isMerge, tag) => connection.onDataUpdate_(path, data, isMerge, tag);
@@ -71,8 +75,13 @@ export function connectLocally(db: Database, tree: unknown, onTree: (tree: DataS
 
   onValue(ref(db), onTree);
   toClient('/', tree, false, null);
-  // Always reachable, so `.info/connected` is true as on a phone with a connection.
-  connection.onConnectStatus_(true);
+  // Reachable whenever the browser has a network, so `.info/connected` follows it as on a phone.
+  const follow = () => connection.onConnectStatus_(globalThis.navigator?.onLine ?? true);
+  if (typeof window !== 'undefined') {
+    window.addEventListener('online', follow);
+    window.addEventListener('offline', follow);
+  }
+  follow();
 
   return server;
 }

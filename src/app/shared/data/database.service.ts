@@ -88,7 +88,7 @@ export class DatabaseService {
     return this.live(path, { kind: 'byChild', child, equalTo: value }, toMap<T>, () => ({}), keep);
   }
 
-  /** Whether the database connection is up (the embedded database always is); followed from the first read on. */
+  /** Whether the database connection is up (the embedded database's while the browser has a network); followed from the first read on. */
   connection(): Observable<boolean> {
     return this.connected$.pipe(distinctUntilChanged());
   }
