@@ -1,10 +1,20 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import {
+  NavigationError,
+  RouterModule,
+  Routes,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withNavigationErrorHandler,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { IdlePreloading, PreloadFor } from './idle-preloading';
+import { reloadWhenChunkAnswers } from './shared/lazy-chunks';
 
 /**
- * The home tab's units (the tab shell and the page), fetched at a signed-in start all at once, where
- * the router would find the page's unit only once the shell's has loaded.
+ * The home tab's lazy chunks (the tab shell and the page), fetched at a signed-in start all at once, where
+ * the router would find the page's chunk only once the shell's has loaded.
  */
 export const prefetchHomeTab = () =>
   Promise.all([import('./tabs/tabs.module'), import('./avisos/avisos.module')]).then(
@@ -13,7 +23,7 @@ export const prefetchHomeTab = () =>
   );
 
 const routes: Routes = [
-  // The login route first: matching it must not load the tab shell's unit.
+  // The login route first: matching it must not load the tab shell's chunk.
   {
     path: 'login',
     loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule),
@@ -22,8 +32,24 @@ const routes: Routes = [
   { path: '', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
 ];
 
+/**
+ * Every failed navigation comes here: a lazy chunk that could not be fetched brings the page back at
+ * the navigation's target once it answers. The navigation's promise then ends with false, as for any
+ * navigation that did not happen, so no caller leaves the failure unhandled.
+ */
+const navigationFailed = (e: NavigationError) => void reloadWhenChunkAnswers(e.error, e.url);
+
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading, initialNavigation: 'disabled' })],
+  imports: [RouterModule],
   exports: [RouterModule],
+  providers: [
+    provideRouter(
+      routes,
+      withPreloading(IdlePreloading),
+      withDisabledInitialNavigation(),
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      withNavigationErrorHandler(navigationFailed),
+    ),
+  ],
 })
 export class AppRoutingModule {}
