@@ -8,16 +8,17 @@ const tab = (page: Page, label: string) => page.locator('ion-tab-bar ion-tab-but
 const failedStart = (page: Page) => page.getByRole('alert').filter({ hasText: 'Não foi possível abrir o app. Verifique sua conexão.' });
 
 /**
- * Refuses the lazy chunks that hold these components (`app-login`), as a dropped connection would,
- * for the requests that `refusing` picks (the scripts and the page's check whether they answer).
+ * Refuses the lazy chunks that hold these names (a component's selector such as `app-login`, in
+ * quotes unless `quoted` is false), as a dropped connection would, for the requests that `refusing`
+ * picks (the scripts and the page's check whether they answer).
  */
-async function refuseChunksOf(page: Page, selectors: string[], refusing: (request: Request) => boolean = () => true) {
+async function refuseChunksOf(page: Page, names: string[], refusing: (request: Request) => boolean = () => true, quoted = true) {
   await page.route('**/*.js', async (route) => {
     // The page may be loading anew meanwhile, which ends this request.
     const response = await route.fetch().catch(() => null);
     const body = await response?.text().catch(() => null);
     if (!response || body == null) return route.abort().catch(() => undefined);
-    if (selectors.some((s) => body.includes(`"${s}"`)) && refusing(route.request())) {
+    if (names.some((s) => body.includes(quoted ? `"${s}"` : s)) && refusing(route.request())) {
       return route.abort('internetdisconnected').catch(() => undefined);
     }
     return route.fulfill({ response, body }).catch(() => undefined);
@@ -94,4 +95,31 @@ test('two tabs whose chunks keep failing after a reload: each reloads the page o
     await page.waitForLoadState('networkidle');
   }
   expect(loads).toBe(3);
+});
+
+test('the password step whose identity client failed to load brings it back once it answers', async ({ page }) => {
+  // The identity service's client, refused from the start (its chunk names the service's address).
+  await refuseChunksOf(page, ['identitytoolkit.googleapis.com'], () => true, false);
+  let loads = 0;
+  page.on('load', () => loads++);
+  await openAsStudent(page, '/tabs/avisos');
+  await expect(page.getByText('Aulas de Hoje')).toBeVisible();
+  await tab(page, 'Ajustes').click();
+  await expect(page).toHaveURL(/\/tabs\/ajustes$/);
+  await page.waitForLoadState('networkidle');
+
+  await page.unroute('**/*.js');
+  const changePassword = async () => {
+    await page.getByText('Alterar Senha').click();
+    const alert = page.locator('ion-alert');
+    await alert.getByPlaceholder('Senha atual').fill('errada99');
+    await alert.getByPlaceholder('Nova Senha').fill('novasenha1');
+    await alert.getByRole('button', { name: 'Alterar', exact: true }).click();
+  };
+  await changePassword();
+  // The page is loaded anew where the student was, and the identity client answers there.
+  await expect.poll(() => loads).toBe(2);
+  await expect(page).toHaveURL(/\/tabs\/ajustes$/);
+  await changePassword();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('Senha atual incorreta.');
 });
