@@ -1,15 +1,24 @@
-import { Component, importProvidersFrom } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Event, NavigationCancel, NavigationError, Router, RouterModule, Routes } from '@angular/router';
-import { stayOnUnknownAddress } from './app-routing.module';
+import {
+  Event,
+  NavigationCancel,
+  NavigationError,
+  Router,
+  Routes,
+  provideRouter,
+  withNavigationErrorHandler,
+  withRouterConfig,
+} from '@angular/router';
+import { navigationFailed } from './app-routing.module';
 
 @Component({ template: '' })
 class Screen {}
 
 const routes: Routes = [
   { path: 'tabs', children: [{ path: 'agenda', component: Screen }] },
-  // A unit the browser could not fetch, as it reports one.
-  { path: 'quebrada', loadChildren: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /chunk-X.js')) },
+  // A route whose code fails for another reason than a lazy chunk that could not be fetched.
+  { path: 'quebrada', loadChildren: () => Promise.reject(new Error('falhou')) },
 ];
 
 describe('a navigation that fails', () => {
@@ -18,7 +27,9 @@ describe('a navigation that fails', () => {
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
-      providers: [importProvidersFrom(RouterModule.forRoot(routes, { errorHandler: stayOnUnknownAddress }))],
+      providers: [
+        provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true }), withNavigationErrorHandler(navigationFailed)),
+      ],
     });
     router = TestBed.inject(Router);
     expect(await router.navigateByUrl('/tabs/agenda')).toBe(true);
@@ -34,9 +45,9 @@ describe('a navigation that fails', () => {
     expect(events.some((e) => e instanceof NavigationCancel)).toBe(true);
   });
 
-  it('for a unit that did not load still fails as before, with its error', async () => {
-    await expect(router.navigateByUrl('/quebrada')).rejects.toThrow('Failed to fetch dynamically imported module');
+  it('for any other reason is still reported as failed, with its error, and reloads nothing', async () => {
+    await expect(router.navigateByUrl('/quebrada')).resolves.toBe(false);
     expect(router.url).toBe('/tabs/agenda');
-    expect(events.filter((e) => e instanceof NavigationError).map((e) => (e as NavigationError).error)).toEqual([expect.any(TypeError)]);
+    expect(events.filter((e) => e instanceof NavigationError).map((e) => (e as NavigationError).error)).toEqual([new Error('falhou')]);
   });
 });

@@ -70,4 +70,28 @@ describe('AppComponent at start', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(watchIdentity).toHaveBeenCalledTimes(stands ? 1 : 0);
   });
+
+  // A page loaded anew for a lazy chunk that came back (see lazy-chunks.ts) names where to go.
+  it.each<[string, boolean, string | null, string[]]>([
+    ['signed in, a tab named', true, '/tabs/agenda', ['open /tabs/agenda', 'open /tabs/avisos']],
+    ['signed in, nothing named', true, null, ['open /tabs/avisos']],
+    ['signed out, a tab named', false, '/tabs/agenda', ['open /login']],
+  ])(
+    '%s: the start opens it, and the usual screen where it fails; a failing usual screen offers a way out',
+    (_name, signedIn, named, opened) => {
+      sessionStorage.clear();
+      if (named) sessionStorage.setItem('ludaro.reopen', named);
+      TestBed.overrideProvider(AuthService, { useValue: { isLogged: signedIn, user: { token: 'uid' }, watchIdentity } });
+      TestBed.overrideProvider(DatabaseService, { useValue: { prepare: () => undefined } });
+      const app = TestBed.runInInjectionContext(() => new AppComponent());
+      const failure = (url: string) => new NavigationError(1, url, new Error('the page threw'));
+      for (const url of opened) {
+        expect(app.failedStart()).toBeNull();
+        events.next(failure(url));
+      }
+      expect(calls).toEqual(opened);
+      expect(app.failedStart()?.url).toBe(opened.at(-1));
+      expect(sessionStorage.getItem('ludaro.reopen')).toBeNull();
+    },
+  );
 });

@@ -6,10 +6,14 @@ import { listSection } from '../shared/data/list-section';
 import { DatedPost, SessionRecord } from '../shared/data/records';
 import { SchoolDataService } from '../shared/data/school-data.service';
 import { DayClock } from '../shared/day-clock';
+import { retrying } from '../shared/retrying';
 import { AuthService } from '../shared/services/auth.service';
 import { OverlayService } from '../shared/services/overlays';
 import { latestNotices } from './comunicados';
 import { TimetableDay, dayOf, timetableDays } from './horario';
+
+// The sheet's code is fetched on the first tap: it is no part of the home tab's first screen.
+const detailsSheet = retrying(() => import('../agenda/detalhes-agenda/detalhes-agenda.module').then((m) => m.DetalhesAgendaComponent));
 
 @Component({
   selector: 'app-avisos',
@@ -63,8 +67,6 @@ export class AvisosPage implements OnInit {
   }
 
   async toggleModal(title: string, entity: unknown, form: string): Promise<void> {
-    // The sheet's code is fetched on the first tap: it is no part of the home tab's first screen.
-    const sheet = import('../agenda/detalhes-agenda/detalhes-agenda.module').then((m) => m.DetalhesAgendaComponent);
-    await this.overlays.openSheet(sheet, { title, entity, form });
+    await this.overlays.openSheet(detailsSheet.get(), { title, entity, form });
   }
 }

@@ -1,19 +1,6 @@
 import { retrying } from './retrying';
-import { isUnitLoadFailure } from './unit-recovery';
 
-describe('a code unit that could not be fetched', () => {
-  it.each([
-    [new TypeError('Failed to fetch dynamically imported module: https://a/chunk-X.js'), true],
-    [new TypeError('Importing a module script failed.'), true],
-    [new TypeError('error loading dynamically imported module: https://a/chunk-X.js'), true],
-    [new TypeError('Failed to fetch'), false],
-    [new Error('Failed to fetch dynamically imported module'), false],
-    ['Failed to fetch dynamically imported module', false],
-    [undefined, false],
-  ])('%s: %s', (error, expected) => {
-    expect(isUnitLoadFailure(error)).toBe(expected);
-  });
-
+describe('retrying', () => {
   it('is asked for again on the next use, and one start serves every caller', async () => {
     const start = vi
       .fn<() => Promise<string>>()
@@ -23,5 +10,24 @@ describe('a code unit that could not be fetched', () => {
     await expect(unit.get()).rejects.toThrow(TypeError);
     await expect(Promise.all([unit.get(), unit.get()])).resolves.toEqual(['unit', 'unit']);
     expect(start).toHaveBeenCalledTimes(2);
+  });
+
+  // The browser keeps a failed import: the first failure (code fetched ahead) stays quiet, the next
+  // use asks whether the chunk answers again, to load the page anew.
+  it('hands a chunk failure met again on to the reload, and only then; fetching ahead never does', async () => {
+    const fetch = vi.fn(async () => ({ ok: true }));
+    vi.stubGlobal('fetch', fetch);
+    sessionStorage.clear();
+    const chunk = retrying(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://h/chunk-Q1.js')));
+    await expect(chunk.get()).rejects.toThrow(TypeError);
+    // Fetching ahead never reloads, however often it fails.
+    await expect(chunk.ahead()).resolves.toBeUndefined();
+    await expect(chunk.ahead()).resolves.toBeUndefined();
+    expect(fetch).not.toHaveBeenCalled();
+    await expect(chunk.get()).rejects.toThrow(TypeError);
+    await vi.waitFor(() => expect(sessionStorage.getItem('ludaro.reopen')).not.toBeNull());
+    expect(fetch).toHaveBeenCalledWith('http://h/chunk-Q1.js', { cache: 'no-store' });
+    sessionStorage.clear();
+    vi.unstubAllGlobals();
   });
 });

@@ -1,20 +1,33 @@
+import { currentRouterUrl, reloadWhenChunkAnswers } from './lazy-chunks';
+
 /**
- * One start at a time, shared by every caller; a start that fails (a chunk that did not load on a
- * bad network) is forgotten, so the next use tries again instead of failing until a restart.
+ * One start at a time, shared by every caller; a start that fails (a lazy chunk that did not load on
+ * a bad network) is forgotten, so the next use tries again instead of failing until a restart. The
+ * browser keeps a failed import, so a use after a failure hands it on to `reloadWhenChunkAnswers`;
+ * the first failure stays quiet, and so does fetching ahead (`ahead`).
  */
-export function retrying<T>(start: () => Promise<T>): { get(): Promise<T>; forget(): void } {
+export function retrying<T>(start: () => Promise<T>): { get(): Promise<T>; ahead(): Promise<void>; forget(): void } {
   let held: Promise<T> | null = null;
+  let failedBefore = false;
+  const use = (needed: boolean): Promise<T> => {
+    if (!held) {
+      const attempt: Promise<T> = start().catch((error: unknown) => {
+        if (held === attempt) held = null;
+        if (needed && failedBefore && typeof location !== 'undefined') void reloadWhenChunkAnswers(error, currentRouterUrl());
+        failedBefore = true;
+        throw error;
+      });
+      held = attempt;
+    }
+    return held;
+  };
   return {
-    get() {
-      if (!held) {
-        const attempt: Promise<T> = start().catch((error) => {
-          if (held === attempt) held = null;
-          throw error;
-        });
-        held = attempt;
-      }
-      return held;
-    },
-    forget: () => (held = null),
+    get: () => use(true),
+    ahead: () =>
+      use(false).then(
+        () => undefined,
+        () => undefined,
+      ),
+    forget: () => ((held = null), (failedBefore = false)),
   };
 }

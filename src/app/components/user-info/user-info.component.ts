@@ -8,6 +8,7 @@ import { listSection } from '../../shared/data/list-section';
 import { SchoolDataService } from '../../shared/data/school-data.service';
 import { AuthService } from '../../shared/services/auth.service';
 import { DayClock } from '../../shared/day-clock';
+import { retrying } from '../../shared/retrying';
 import { whenIdle } from '../../shared/timing';
 import { OverlayService } from '../../shared/services/overlays';
 import { NotificationsComponent } from './notifications/notifications.component';
@@ -15,8 +16,8 @@ import { classLine, displayName, logoAddress, offlineLine } from './header-conte
 import { browserOnline, connectionReturns } from './connection-returns';
 import { hasUnread, notificationRows } from './notification-rows';
 
-/** The inbox sheet's list, fetched on first use. */
-const loadList = () => import('./notifications/notifications-list.component').then((m) => m.NotificationsListComponent);
+/** The inbox sheet's list, fetched ahead or on first use. */
+const list = retrying(() => import('./notifications/notifications-list.component').then((m) => m.NotificationsListComponent));
 
 @Component({
   selector: 'app-user-info',
@@ -55,7 +56,7 @@ export class UserInfoComponent {
 
   constructor() {
     // The inbox's code, fetched once the page is idle, so that the first tap on the bell opens it at once.
-    void whenIdle().then(() => Promise.all([this.overlays.modals(), loadList()]).catch(() => undefined));
+    void whenIdle().then(() => Promise.all([this.overlays.modalsAhead(), list.ahead()]));
     this.fillNotifications();
     this.schoolData
       .offlineNotice()
@@ -84,7 +85,7 @@ export class UserInfoComponent {
     await this.overlays.openSheet(NotificationsComponent, {
       notifications: this.notifications(),
       userUid: this.user.token,
-      list: loadList(),
+      list: list.get(),
     });
   }
 }

@@ -1,12 +1,11 @@
 import { environment } from '../../../environments/environment';
 import { retrying } from '../retrying';
-import { needed } from '../unit-recovery';
 import { Backends, DatabaseBackend, IdentityBackend } from './backend';
 
-// The database and the identity service are units of their own, so that a read never waits for the
+// The database and the identity service are lazy chunks of their own, so that a read never waits for the
 // identity service's code where it does not need it.
-const databaseUnit = retrying(() => import('./firebase/firebase-backend'));
-const database = retrying(() => databaseUnit.get().then((m) => m.createDatabase(environment, identity.get)));
+const databaseChunk = retrying(() => import('./firebase/firebase-backend'));
+const database = retrying(() => databaseChunk.get().then((m) => m.createDatabase(environment, identity.get)));
 // Development builds connect the identity client to the Auth emulator; production builds carry no such code.
 const identity = retrying(() =>
   environment.development
@@ -29,25 +28,25 @@ export function loadBackends(): Promise<Backends> {
   return both.get();
 }
 
-/** Fetches the code of the home tab's first read without starting it (a signed-in start, beside the page's units). */
+/** Fetches the code of the home tab's first read without starting it (a signed-in start, beside the page's chunks). */
 export function prefetchDatabase(): Promise<void> {
   if (replaced) return Promise.resolve();
-  const units: Promise<unknown>[] = [databaseUnit.get()];
+  const chunks: Promise<unknown>[] = [databaseChunk.ahead()];
   if (environment.database === 'embedded') {
-    if (environment.development) units.push(environment.development.prefetchEmbeddedDatabase());
+    if (environment.development) chunks.push(environment.development.prefetchEmbeddedDatabase());
   } else if (!environment.development) {
     // The hosted database's first read waits for the identity service (the account's token).
-    units.push(import('./firebase/firebase-identity'));
+    chunks.push(import('./firebase/firebase-identity'));
   }
-  return Promise.all(units).then(
+  return Promise.all(chunks).then(
     () => undefined,
     () => undefined,
   );
 }
 
-/** The database for a page's read or write: a need (see `needed`). */
+/** The database for a page's read or write. */
 export function loadDatabase(): Promise<DatabaseBackend> {
-  return needed(replaced ? both.get().then((b) => b.database) : database.get());
+  return replaced ? both.get().then((b) => b.database) : database.get();
 }
 
 export function loadIdentity(): Promise<IdentityBackend> {

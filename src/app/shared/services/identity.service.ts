@@ -1,13 +1,12 @@
 import { Injectable } from '@angular/core';
 import { IdentityUser } from '../data/backend';
 import { loadIdentity } from '../data/backend-loader';
-import { needed } from '../unit-recovery';
 
-/** Firebase Authentication, loaded on first use; the student's own steps are needs, following the account is not. */
+/** Firebase Authentication, loaded on first use. */
 @Injectable({ providedIn: 'root' })
 export class IdentityService {
   async signIn(email: string, password: string): Promise<IdentityUser> {
-    return (await needed(loadIdentity())).signIn(email, password);
+    return (await loadIdentity()).signIn(email, password);
   }
 
   async currentUser(): Promise<IdentityUser | null> {
@@ -15,15 +14,15 @@ export class IdentityService {
   }
 
   async reauthenticate(user: IdentityUser, password: string): Promise<void> {
-    return (await needed(loadIdentity())).reauthenticate(user, password);
+    return (await loadIdentity()).reauthenticate(user, password);
   }
 
   async updatePassword(user: IdentityUser, password: string): Promise<void> {
-    return (await needed(loadIdentity())).updatePassword(user, password);
+    return (await loadIdentity()).updatePassword(user, password);
   }
 
   async signOut(): Promise<void> {
-    return (await needed(loadIdentity())).signOut();
+    return (await loadIdentity()).signOut();
   }
 
   /** Follows the signed-in account (see `IdentityBackend.onUserChanged`); resolves once it is followed. */

@@ -4,7 +4,6 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
 import { retrying } from '../retrying';
-import { needed } from '../unit-recovery';
 
 /**
  * The alert, loading and modal controllers, fetched on first use: their components' code is no part
@@ -23,22 +22,21 @@ export class OverlayService {
     import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)),
   );
 
-  /** An alert is shown now: a need (see `needed`). */
   alerts(): Promise<AlertController> {
-    return needed(this.alertController.get());
+    return this.alertController.get();
   }
 
   loading(): Promise<LoadingController> {
-    return needed(this.loadingController.get());
+    return this.loadingController.get();
   }
 
   /** Fetches both controllers' code ahead, for a page whose alerts must open offline; a failure waits for the next use. */
   fetchAhead(): void {
-    void this.alertController.get().catch(() => undefined);
-    void this.loadingController.get().catch(() => undefined);
+    void this.alertController.ahead();
+    void this.loadingController.ahead();
   }
 
-  // A unit that failed to load (no connection) is fetched again on the next tap.
+  // A lazy chunk that failed to load (no connection) is fetched again on the next tap.
   private readonly modalController = retrying(() =>
     import('@ionic/angular/modal-controller').then(
       (m): ModalController =>
@@ -51,9 +49,14 @@ export class OverlayService {
     return this.modalController.get();
   }
 
+  /** Fetches the modal controller's code ahead; a failure is left for the tap that opens a sheet. */
+  modalsAhead(): Promise<void> {
+    return this.modalController.ahead();
+  }
+
   /**
-   * Opens a sheet with its inputs; a component, or an input, still being fetched (a unit of the
-   * sheet's own) is waited for. Without a connection the code may not load: nothing opens, and the
+   * Opens a sheet with its inputs; a component, or an input, still being fetched (a lazy chunk
+   * of the sheet's own) is waited for. Without a connection the code may not load: nothing opens, and the
    * tap can be tried again.
    */
   openSheet(component: Type<unknown> | Promise<Type<unknown>>, componentProps: Record<string, unknown>): Promise<void> {
@@ -65,9 +68,7 @@ export class OverlayService {
 
   private async open(component: Type<unknown> | Promise<Type<unknown>>, componentProps: Record<string, unknown>): Promise<void> {
     const names = Object.keys(componentProps);
-    const loaded = await needed(Promise.all([this.modals(), component, Promise.all(names.map((n) => componentProps[n]))])).catch(
-      () => null,
-    );
+    const loaded = await Promise.all([this.modals(), component, Promise.all(names.map((n) => componentProps[n]))]).catch(() => null);
     if (!loaded) return;
     const [modals, sheet, values] = loaded;
     const modal = await modals.create({ component: sheet, componentProps: Object.fromEntries(names.map((n, i) => [n, values[i]])) });
