@@ -5,7 +5,7 @@ const config: CapacitorConfig = {
   appName: 'Ludaro App',
   webDir: 'www',
   plugins: {
-    // The app hides the splash screen itself: once the first screen stands or its navigation fails, at
+    // The app hides the splash screen itself: once the first screen is rendered or its navigation fails, at
     // the latest `splashLimitMs` after the platform is ready.
     SplashScreen: { launchAutoHide: false },
   },

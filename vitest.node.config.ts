@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-// Node-side code: the local stand-in services, the emulator launcher, the build scripts and the access rules.
+// Node-side code: the local server, the Auth emulator's launcher, the build scripts and the access rules.
 export default defineConfig({
   test: {
     include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'rules/**/*.test.ts'],

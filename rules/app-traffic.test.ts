@@ -85,7 +85,7 @@ describe('the app traffic replayed against the access rules', () => {
       ['write /users/A/notifications/n1 {"read":false} as A'],
     ],
     [
-      "the office's changes count for later reads: a student moved to another school",
+      "the staff's changes count for later reads: a student moved to another school",
       [
         start,
         read('/comunicados/ESC02', 'A'),
@@ -95,7 +95,7 @@ describe('the app traffic replayed against the access rules', () => {
       ['read /comunicados/ESC02 as A'],
     ],
     [
-      'an office set, then its removal',
+      'a set by the staff, then its removal',
       [
         start,
         { kind: 'office', op: 'set', path: '/users/A/notifications/n9', value: row },

@@ -59,7 +59,7 @@ export function awaitingIdentity(notes: readonly TrafficNote[]): string[] {
 
 /**
  * Replays the notes of each page load against `rules`: the tree the embedded database started with,
- * changed by the office's writes and by the app's writes that the embedded database took, and each
+ * changed by the writes of the school's staff and by the app's writes that the embedded database took, and each
  * read and write of the app evaluated as its signed-in uid. Returns what the rules refuse, in order.
  */
 export function refusedTraffic(evaluator: Evaluator, rules: unknown, notes: readonly TrafficNote[]): Refusal[] {

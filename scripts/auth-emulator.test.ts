@@ -59,7 +59,7 @@ describe('Auth emulator with the demo accounts', () => {
     expect(body.error.message).toBe(code);
   });
 
-  it('is reachable through the stand-in on the same origin as the app', async () => {
+  it('is reachable through the local server on the same origin as the app', async () => {
     const standin = await startStandin({ port: 0, authEmulatorUrl: emu.url, log: () => undefined });
     try {
       const b = byName('aluno.b');

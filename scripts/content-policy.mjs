@@ -32,7 +32,7 @@ function databaseHosts(databaseURL) {
 
 /**
  * The policy for one build. `thumbnailHost` is where the video list's pictures live (the player's
- * image host; the page's own origin for the stand-ins).
+ * image host; the page's own origin for the local emulators).
  */
 export function contentSecurityPolicy(config, { thumbnailHost = '' } = {}) {
   const db = config.database === 'firebase' ? databaseHosts(config.databaseConnection.databaseURL) : [];
@@ -41,7 +41,7 @@ export function contentSecurityPolicy(config, { thumbnailHost = '' } = {}) {
   const directives = {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...db.map((h) => `https://${h}`)],
-    // The framework and the UI kit add their component styles as <style> elements at run time.
+    // Angular and Ionic add their component styles as <style> elements at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', originOf(config.logoBaseUrl), originOf(thumbnailHost)],
     'connect-src': [
@@ -61,7 +61,7 @@ export function contentSecurityPolicy(config, { thumbnailHost = '' } = {}) {
     .join('; ');
 }
 
-// Attributes may stand on lines of their own, as the formatter lays a long tag out.
+// Attributes may sit on lines of their own, as the formatter lays a long tag out.
 const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*"\s*\/?>/;
 
 /** The page shell with `policy` as its only Content-Security-Policy, placed right after the charset. */

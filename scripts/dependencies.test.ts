@@ -46,14 +46,14 @@ describe('dependencies', () => {
     expect([...undeclared]).toEqual([]);
   });
 
-  it('the UI kit follows the framework: patch releases only', () => {
+  it('Ionic follows Angular: patch releases only', () => {
     for (const name of ['@ionic/angular', '@ionic/core', '@angular/core']) expect(declared[name], name).toMatch(/^~\d+\.\d+\.\d+$/);
   });
 
   const installed = (name: string) => JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8'));
 
-  it('the installed UI kit core is the one that its Angular layer was built with', () => {
-    // A second copy of the core under a different version would give the app two sets of components.
+  it('the installed @ionic/core is the one that @ionic/angular was built with', () => {
+    // A second @ionic/core of another version would give the app two sets of Ionic's components.
     expect(installed('@ionic/core').version).toBe(installed('@ionic/angular').dependencies['@ionic/core']);
   });
 

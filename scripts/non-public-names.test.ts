@@ -32,8 +32,8 @@ const listedFor = new Map<string, Set<string>>();
 for (const e of entries) listedFor.set(e.where, new Set([...(listedFor.get(e.where) ?? []), ...e.names]));
 
 // What a non-public name looks like here: a member ending in "_" or starting with one (after an
-// expression, so that a spread `..._args` is not one), Angular's "ɵ" names, the kit's page and root
-// classes and its outlet's attribute, and what is imported from the kit's shared entry (published, but
+// expression, so that a spread `..._args` is not one), Angular's "ɵ" names, Ionic's page and root
+// classes and its outlet's attribute, and what is imported from Ionic's shared entry (published, but
 // not documented). The first group, when there is one, holds the names: one, or an import's list.
 const detectors = [
   /\.(\w*[a-z]_)\b/g,

@@ -55,7 +55,7 @@ function readmePhoneSteps(): string[] {
 }
 
 const steps = readmePhoneSteps();
-// The web build, which www/ stands in for here (the production build has its own test), and the
+// The web build, replaced here by a ready www/ (the production build has its own test), and the
 // IDE, which is not on this machine: every other line is run.
 const BUILD = 'npm run build:prod';
 const OPEN = /^npx cap open \w+$/;
@@ -87,7 +87,7 @@ beforeAll(() => {
   }
   expect(existsSync(join(clone, 'android'))).toBe(false);
   symlinkSync(join(root, 'node_modules'), join(clone, 'node_modules'), 'dir');
-  // The built app stands in www/ as after `npm run build:prod`; the steps only copy it.
+  // A built app sits in www/ as after `npm run build:prod`; the steps only copy it.
   mkdirSync(join(clone, 'www'));
   writeFileSync(join(clone, 'www/index.html'), '<!doctype html><title>Ludaro App</title>');
   writeFileSync(join(clone, '.no-network.cjs'), NO_NETWORK);
@@ -97,7 +97,7 @@ afterAll(() => rmSync(clone, { recursive: true, force: true }));
 
 describe('phone steps with Node 22', () => {
   it("runs the README's steps in order: the Android project with the app in it and our own icon and launch screen", () => {
-    // Each line is one the test knows how to stand for or run: a new kind of step needs the test to learn it.
+    // Each line is one the test knows how to replace or run: a new kind of step needs the test to learn it.
     expect(steps[0]).toBe(BUILD);
     expect(
       steps.filter(runStep).every((step) => /^npx cap (add|sync)\b/.test(step)),

@@ -102,7 +102,7 @@ describe('production build', () => {
     }
   });
 
-  it('ships no demo data, stand-in addresses or console hooks', () => {
+  it('ships no demo data, local emulator addresses or console hooks', () => {
     const students = Object.entries(demoTree.users).flatMap(([uid, u]) => [uid, u.displayName]);
     const accountsIn = accounts.users.flatMap((a) => [a.localId, a.displayName, a.email]);
     const forbidden = [
@@ -112,7 +112,7 @@ describe('production build', () => {
       // The browser tests' listener for the embedded database's traffic.
       'ludaroTraffic',
       'ludaro.embedded-database',
-      // The stand-ins' host, as the development settings name it (the Firebase client itself names `localhost`).
+      // The local emulators' host, as the development settings name it (the Firebase client itself names `localhost`).
       '127.0.0.1',
       '__standin',
       'ludaro.local',
@@ -134,7 +134,7 @@ describe('production build', () => {
     const { start, tags } = overlayCheck(out);
     expect(start.length).toBeGreaterThan(1);
     expect(start.flatMap((f) => tags(f).map((tag) => `${f}: ${tag}`))).toEqual([]);
-    // The check finds them where they are: in the app's units fetched on first use, and in the start
+    // The check finds them where they are: in the app's lazy chunks, and in the start
     // of the framework's starter app, whose set-up provides the modal and popover controllers.
     const everyFile = filesUnder(join(out, 'browser'))
       .filter((f) => f.endsWith('.js'))

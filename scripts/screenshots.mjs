@@ -1,4 +1,4 @@
-// npm run screenshots: the demo build on the local stand-ins, signed in as the demo student on a
+// npm run screenshots: the demo build on the local emulators, signed in as the demo student on a
 // fixed school day, photographed screen by screen into docs/screenshots/.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';

@@ -1,4 +1,4 @@
-// npm start: the Auth emulator with the demo accounts, the stand-in server and the dev server.
+// npm start: the Auth emulator with the demo accounts, the local server and the dev server.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { startAuthEmulator } from './auth-emulator.mjs';

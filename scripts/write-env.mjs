@@ -83,7 +83,7 @@ const authorityOf = (text) => text.replace(/^[a-z][a-z0-9+.-]*:[/\\]*/i, '').spl
  * Never quotes the value: a mistyped key may sit in it.
  */
 function readAddress(text, form) {
-  // The parser drops these wherever they stand, so what is written would not be what is reached.
+  // The parser drops these wherever they are, so what is written would not be what is reached.
   if (/[\t\n\r]/.test(text)) return { problem: 'must not hold a tab or line break' };
   let url;
   try {

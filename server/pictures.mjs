@@ -1,4 +1,4 @@
-// The stand-in's own pictures (logo, video thumbnails), drawn in code so the repo holds no binary
+// The local server's own pictures (logo, video thumbnails), drawn in code so the repo holds no binary
 // pictures and nothing is fetched.
 import pngjs from 'pngjs';
 

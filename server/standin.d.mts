@@ -11,7 +11,7 @@ export interface StandinOptions {
   port?: number;
   staticDir?: string;
   authEmulatorUrl?: string;
-  /** Origins besides the stand-in's own that may call it (the dev server that forwards to it). */
+  /** Origins besides the local server's own that may call it (the dev server that forwards to it). */
   appOrigins?: string[];
   videosFile?: string;
   log?: (line: string) => void;

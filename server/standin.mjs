@@ -1,4 +1,4 @@
-// Local stand-in for the services the app talks to besides the database:
+// A local server in place of the services the app talks to besides the database:
 // the school's password-update web service, the logo host, the video list and
 // player, plus (optionally) the built app and a same-origin proxy to the
 // identity emulator. Development and tests only.
@@ -291,10 +291,10 @@ function pathOf(target, ownHosts) {
 }
 
 /**
- * Starts the stand-in on 127.0.0.1.
+ * Starts the local server on 127.0.0.1.
  * It answers only requests addressed to itself by `Host` (its own address and port, or the host of
  * an app origin that forwards to it), so a page on a name that resolves to this machine (DNS
- * rebinding) gets 403. Requests that carry an Origin are answered only for the stand-in's own
+ * rebinding) gets 403. Requests that carry an Origin are answered only for the server's own
  * origin and for `appOrigins` (the dev server that forwards to it): any other page on the machine
  * gets 403, so none can read the password hook or flip the switches.
  * @param {{ port?: number, staticDir?: string, authEmulatorUrl?: string, appOrigins?: string[],
@@ -330,7 +330,7 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, appOr
 
   const allowedOrigins = new Set(appOrigins);
   /**
-   * The Host values that name this server, each with the origin it stands for; filled once it
+   * The Host values that name this server, each with its origin; filled once it
    * listens. Addresses the server writes take their origin from here, never from a request's text.
    */
   const ownHosts = new Map(appOrigins.map((o) => [new URL(o).host, new URL(o).origin]));

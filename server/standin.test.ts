@@ -493,7 +493,7 @@ describe('static app', () => {
 describe('identity proxy', () => {
   let upstream: http.Server;
   let proxied: Standin;
-  // Another server on the machine, which nothing may reach through the stand-in.
+  // Another server on the machine, which nothing may reach through the local server.
   let decoy: http.Server;
   let decoyHost: string;
   const decoyHits: string[] = [];
@@ -560,7 +560,7 @@ describe('identity proxy', () => {
     expect(seen).toEqual([]);
   });
 
-  it('forwards an absolute target naming the stand-in itself to the emulator, as its path', async () => {
+  it('forwards an absolute target naming the local server itself to the emulator, as its path', async () => {
     seen.length = 0;
     const own = new URL(proxied.url).host;
     const res = await rawRequest(proxied.url, `http://${own}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k`, {
