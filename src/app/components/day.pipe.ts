@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { DayPattern, formatDay } from './day-format';
+import { DayPattern, formatDay } from '../shared/day-format';
 
 /** `{{ date | day: 'dd' }}`: see `formatDay`. */
 @Pipe({ name: 'day' })

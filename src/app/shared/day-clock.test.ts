@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { isSameDay } from '../components/day-format';
+import { isSameDay } from './day-format';
 import { APP_RESUME, DAY_CHECK_MAX_MS, DayClock } from './day-clock';
 
 const MONDAY_2359 = new Date(2026, 11, 14, 23, 59);

@@ -1,5 +1,5 @@
 import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject, signal } from '@angular/core';
-import { isSameDay, nextDayStart } from '../components/day-format';
+import { isSameDay, nextDayStart } from './day-format';
 import { whenIdle } from './timing';
 
 /** The clock is looked at again at least this often, in case the phone's time or zone was changed. */

@@ -1,6 +1,6 @@
 import { asText } from '../../shared/data/as-stored';
 import { AgendaEntry } from '../../shared/data/records';
-import { formatDay } from '../../components/day-format';
+import { formatDay } from '../../shared/day-format';
 
 /** Whether a member has something to show: a non-empty text, or any other value that is not empty, zero or false. */
 export function hasContent(value: unknown): boolean {

@@ -1,7 +1,7 @@
 // The ES module build keeps the lazy chunk free of CommonJS.
 import dayjs from 'dayjs/esm';
 import 'dayjs/esm/locale/pt-br';
-import { isSameDay, validDate } from '../day-format';
+import { isSameDay, validDate } from '../../shared/day-format';
 
 /** One cell of the month grid, and the value that passes between the calendar and its host. */
 export interface CalendarDay {

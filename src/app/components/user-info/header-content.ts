@@ -1,6 +1,6 @@
 import { asText } from '../../shared/data/as-stored';
 import { UserRecord } from '../../shared/data/records';
-import { digits, isSameDay } from '../day-format';
+import { digits, isSameDay } from '../../shared/day-format';
 
 /**
  * First and last piece of the name split at every single space: a run of spaces leaves empty pieces,
