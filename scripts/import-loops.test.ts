@@ -79,3 +79,16 @@ describe('imports', () => {
     expect(loopsUnder(folder).loops).toEqual(expected);
   });
 });
+
+describe('layers', () => {
+  it('the shared code of src/app/shared imports nothing from the pages or components that use it', () => {
+    const shared = join(src, 'app', 'shared');
+    const upward = filesUnder(shared).flatMap((file) =>
+      importsOf(file)
+        .filter((target) => relative(shared, target).startsWith('..') && relative(join(src, 'environments'), target).startsWith('..'))
+        .map((target) => `${relative(src, file)} → ${relative(src, target)}`),
+    );
+    expect(filesUnder(shared).length).toBeGreaterThan(20);
+    expect(upward).toEqual([]);
+  });
+});
