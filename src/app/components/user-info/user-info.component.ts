@@ -10,13 +10,12 @@ import { AuthService } from '../../shared/services/auth.service';
 import { DayClock } from '../../shared/day-clock';
 import { whenIdle } from '../../shared/timing';
 import { OverlayService } from '../../shared/services/overlays';
-import { NotificationsComponent } from './notifications/notifications.component';
 import { classLine, displayName, logoAddress, offlineLine } from './header-content';
 import { browserOnline, connectionReturns } from './connection-returns';
 import { hasUnread, notificationRows } from './notification-rows';
 
-/** The inbox sheet's list, fetched on first use. */
-const loadList = () => import('./notifications/notifications-list.component').then((m) => m.NotificationsListComponent);
+/** The inbox sheet, fetched on first use. */
+const loadSheet = () => import('./notifications/notifications.component').then((m) => m.NotificationsComponent);
 
 @Component({
   selector: 'app-user-info',
@@ -55,7 +54,7 @@ export class UserInfoComponent {
 
   constructor() {
     // The inbox's code, fetched once the page is idle, so that the first tap on the bell opens it at once.
-    void whenIdle().then(() => Promise.all([this.overlays.modals(), loadList()]).catch(() => undefined));
+    void whenIdle().then(() => Promise.all([this.overlays.modals(), loadSheet()]).catch(() => undefined));
     this.fillNotifications();
     this.schoolData
       .offlineNotice()
@@ -80,11 +79,7 @@ export class UserInfoComponent {
 
   async toggleNotifications(): Promise<void> {
     // The rows of this moment: later deliveries make new lists and do not reach the open sheet. The
-    // sheet opens once its list's unit is here, so it never opens empty.
-    await this.overlays.openSheet(NotificationsComponent, {
-      notifications: this.notifications(),
-      userUid: this.user.token,
-      list: loadList(),
-    });
+    // sheet opens once its code is here, so it never opens empty.
+    await this.overlays.openSheet(loadSheet(), { notifications: this.notifications(), userUid: this.user.token });
   }
 }
