@@ -34,6 +34,8 @@ const USAGE = `Usage: npm run bench -- [options]
   --pages LIST     large-data rows to run (default all): home,header,agenda-anotacoes,
                    agenda-comunicados,grades,files-arquivos,files-calendario
   --app-dir DIR    use this built app (its browser folder) instead of building one
+  --compare DIR    another built app whose login and home tab are measured in the same rounds as the
+                   app's (repeatable; with --only first); the report gives the paired differences
   --time-limit MIN stop everything after this many minutes (default 30)
   --no-reference   leave out the reference starter app (bench/reference) and the ratios
   --lighthouse     also run Lighthouse (mobile preset, served gzipped over HTTP/2) on the login screen and the reference
@@ -48,6 +50,7 @@ function parseArgs(argv) {
     only: ['first', 'data', 'starts', 'writes'],
     pages: null,
     appDir: null,
+    compare: [],
     timeLimitMin: 30,
     quick: false,
     reference: true,
@@ -80,6 +83,7 @@ function parseArgs(argv) {
         .map((x) => (x === 'offline' ? 'starts' : x));
     else if (a === '--pages') o.pages = next().split(',');
     else if (a === '--app-dir') o.appDir = resolve(next());
+    else if (a === '--compare') o.compare.push(resolve(next()));
     else if (a === '--time-limit') o.timeLimitMin = int(next());
     else if (a === '--no-reference') o.reference = false;
     else if (a === '--lighthouse') o.lighthouse = true;
@@ -149,28 +153,50 @@ const pairedRatio = (mine, ref) => (ref ? median(mine.map((r, i) => (r && ref[i]
 const unitsOf = (build, files) => [...new Set(files.flatMap((f) => build.files.get(f)?.units ?? []))].sort();
 
 async function firstScreens(browser, opts, ctx) {
-  const screens = [
-    ...(ctx.referenceUrl ? [{ kind: 'reference', label: 'Reference starter, first tab', session: null, baseUrl: ctx.referenceUrl }] : []),
-    { kind: 'login', label: 'Login screen ("Entrar" shown)', session: null, baseUrl: ctx.baseUrl },
+  const appScreens = (baseUrl, build, suffix) => [
+    { key: `login${suffix}`, kind: 'login', label: 'Login screen ("Entrar" shown)', session: null, baseUrl, build },
     {
+      key: `home${suffix}`,
       kind: 'home',
       label: 'Home tab (first notice or lessons card shown)',
       session: ctx.session,
       identity: ctx.identity,
-      baseUrl: ctx.baseUrl,
+      baseUrl,
+      build,
     },
   ];
+  const screens = [
+    ...(ctx.referenceUrl
+      ? [
+          {
+            key: 'reference',
+            kind: 'reference',
+            label: 'Reference starter, first tab',
+            session: null,
+            baseUrl: ctx.referenceUrl,
+            build: ctx.build,
+          },
+        ]
+      : []),
+    ...appScreens(ctx.baseUrl, ctx.build, ''),
+    ...ctx.compared.flatMap((c, j) => appScreens(c.baseUrl, c.build, `@${j + 1}`)),
+  ];
   /** @type {Record<string, { 1: any[], 4: any[] }>} */
-  const runs = Object.fromEntries(screens.map((s) => [s.kind, { 1: [], 4: [] }]));
+  const runs = Object.fromEntries(screens.map((s) => [s.key, { 1: [], 4: [] }]));
   const na = {};
-  // Interleaved (reference, login, home, reference, ...), so that the machine's load falls on all alike.
+  // Interleaved (reference, login, home, reference, ...), so that the machine's load falls on all alike;
+  // with builds compared, the order turns by one each round.
   for (const rate of [1, 4]) {
     for (let i = 0; i < opts.runs; i++) {
-      for (const s of screens) {
-        if (na[s.kind]) continue;
-        log(`first screen: ${s.kind}, CPU ${rate}x, run ${i + 1}/${opts.runs}`);
+      const turn = ctx.compared.length ? i % screens.length : 0;
+      for (const s of [...screens.slice(turn), ...screens.slice(0, turn)]) {
+        if (na[s.key]) {
+          runs[s.key][rate].push(null);
+          continue;
+        }
+        log(`first screen: ${s.key}, CPU ${rate}x, run ${i + 1}/${opts.runs}`);
         try {
-          runs[s.kind][rate].push(
+          runs[s.key][rate].push(
             await loadFirstScreen(browser, {
               baseUrl: s.baseUrl,
               kind: s.kind,
@@ -184,45 +210,46 @@ async function firstScreens(browser, opts, ctx) {
           );
         } catch (e) {
           if (e.name !== 'TimeoutError') throw e;
-          na[s.kind] = `the screen did not stand within ${30 * rate} s`;
-          runs[s.kind][rate].push(null);
+          na[s.key] = `the screen did not stand within ${30 * rate} s`;
+          runs[s.key][rate].push(null);
         }
       }
     }
   }
   const out = {};
   for (const s of screens) {
-    if (na[s.kind] || !runs[s.kind][1].length) {
-      out[s.kind] = { label: s.label, na: na[s.kind] ?? 'no run' };
+    if (na[s.key] || !runs[s.key][1].length) {
+      out[s.key] = { label: s.label, na: na[s.key] ?? 'no run' };
       continue;
     }
-    const r1 = runs[s.kind][1];
+    const r1 = runs[s.key][1];
     // Files of every run, and those that only some runs loaded in time (a race with the screen).
     const seen = new Map();
     for (const f of r1.flatMap((r) => r.jsFiles)) seen.set(f, (seen.get(f) ?? 0) + 1);
     const jsFiles = [...seen.keys()].sort();
-    const units = unitsOf(ctx.build, jsFiles);
-    const firebaseFiles = jsFiles.filter((f) => ctx.build.files.get(f)?.units.some((u) => u === 'firebase' || u === 'database'));
+    const units = unitsOf(s.build, jsFiles);
+    const firebaseFiles = jsFiles.filter((f) => s.build.files.get(f)?.units.some((u) => u === 'firebase' || u === 'database'));
     const foreign =
       s.kind === 'reference'
         ? []
         : s.kind === 'login'
           ? units.filter((u) => PAGE_UNITS.includes(u) && u !== 'login')
           : units.filter((u) => u === 'login' || Object.entries(TAB_UNITS).some(([tab, list]) => tab !== 'avisos' && list.includes(u)));
-    out[s.kind] = {
+    out[s.key] = {
       label: s.label,
-      visibleMs: { 1: round(median(r1.map((r) => r.visibleMs))), 4: round(median(runs[s.kind][4].map((r) => r.visibleMs))) },
-      visibleRunsMs: { 1: r1.map((r) => round(r.visibleMs)), 4: runs[s.kind][4].map((r) => round(r.visibleMs)) },
-      pairedRatio4x: pairedRatio(runs[s.kind][4], runs.reference?.[4]),
+      visibleMs: { 1: round(median(r1.map((r) => r?.visibleMs))), 4: round(median(runs[s.key][4].map((r) => r?.visibleMs))) },
+      visibleRunsMs: { 1: r1.map((r) => round(r?.visibleMs)), 4: runs[s.key][4].map((r) => round(r?.visibleMs)) },
+      jsGzipRuns: r1.map((r) => r?.js.gzip ?? null),
+      pairedRatio4x: pairedRatio(runs[s.key][4], runs.reference?.[4]),
       requests: median(r1.map((r) => r.requests)),
       js: { raw: median(r1.map((r) => r.js.raw)), gzip: median(r1.map((r) => r.js.gzip)) },
       css: { raw: median(r1.map((r) => r.css.raw)), gzip: median(r1.map((r) => r.css.gzip)) },
       heapBytes: median(r1.map((r) => r.heapBytes)),
       jsFiles: jsFiles.map((f) => ({
         file: f,
-        units: ctx.build.files.get(f)?.units ?? [],
+        units: s.build.files.get(f)?.units ?? [],
         runs: seen.get(f),
-        raw: ctx.build.files.get(f)?.raw ?? null,
+        raw: s.build.files.get(f)?.raw ?? null,
       })),
       runs: r1.length,
       units,
@@ -349,6 +376,12 @@ function printReport(result, opts) {
         "Against the reference starter's first tab (app / reference; paired: median of the ratios of runs made side by side)",
         ratioTable(fs, result.ratios),
       );
+    if (result.compared)
+      lines.push(
+        '',
+        "Builds compared (same rounds as the app's; diff = compared build's run minus the app's run of the same round)",
+        comparedTable(result),
+      );
     for (const k of ['login', 'home']) {
       const s = fs[k];
       if (s.na) {
@@ -424,6 +457,67 @@ function printReport(result, opts) {
   console.log(lines.join('\n'));
 }
 
+/** Quartile `q` (0.25, 0.75) of the numbers, interpolated. */
+function quartile(values, q) {
+  const v = values.filter((x) => typeof x === 'number').sort((a, b) => a - b);
+  if (!v.length) return null;
+  const at = (v.length - 1) * q;
+  return v[Math.floor(at)] + (v[Math.ceil(at)] - v[Math.floor(at)]) * (at - Math.floor(at));
+}
+
+/** Each compared build's login and home tab against the app's: differences of the runs of one round. */
+function comparedFigures(firstScreen, compared) {
+  return compared.map((c, j) => {
+    const screens = {};
+    for (const k of ['login', 'home']) {
+      const mine = firstScreen[k];
+      const theirs = firstScreen[`${k}@${j + 1}`];
+      if (!mine || mine.na || !theirs || theirs.na) {
+        screens[k] = { na: theirs?.na ?? mine?.na ?? 'no run' };
+        continue;
+      }
+      const diffs = theirs.visibleRunsMs[4].map((t, i) =>
+        t != null && mine.visibleRunsMs[4][i] != null ? t - mine.visibleRunsMs[4][i] : null,
+      );
+      const ok = diffs.filter((d) => d != null);
+      screens[k] = {
+        jsGzip: theirs.js.gzip,
+        jsGzipDiff: theirs.js.gzip - mine.js.gzip,
+        visible4x: theirs.visibleMs[4],
+        paired4xMs: {
+          median: round(median(ok)),
+          q1: round(quartile(ok, 0.25)),
+          q3: round(quartile(ok, 0.75)),
+          slower: ok.filter((d) => d > 0).length,
+          rounds: ok.length,
+        },
+      };
+    }
+    return { dir: c.dir, screens };
+  });
+}
+
+function comparedTable(result) {
+  const rows = [['build', 'screen', 'JS gzip (vs app)', 'visible 4x', 'paired 4x diff: median [q1, q3]', 'rounds slower']];
+  for (const c of result.compared)
+    for (const [k, s] of Object.entries(c.screens)) {
+      if (s.na) {
+        rows.push([c.dir, k, 'n/a', 'n/a', 'n/a', '']);
+        continue;
+      }
+      const sign = (v) => (v > 0 ? `+${v}` : `${v}`);
+      rows.push([
+        c.dir,
+        k,
+        `${kb(s.jsGzip)} (${sign((s.jsGzipDiff / 1024).toFixed(1))} KB)`,
+        ms(s.visible4x),
+        `${sign(s.paired4xMs.median)} ms [${sign(s.paired4xMs.q1)}, ${sign(s.paired4xMs.q3)}]`,
+        `${s.paired4xMs.slower}/${s.paired4xMs.rounds}`,
+      ]);
+    }
+  return table(rows);
+}
+
 async function main() {
   const opts = parseArgs(process.argv.slice(2));
   const started = Date.now();
@@ -488,6 +582,17 @@ async function main() {
   });
   cleanups.push(['browser', () => browser.close()]);
 
+  // Builds measured beside the app, each on a stand-in of its own.
+  const compared = [];
+  for (const dir of opts.compare) {
+    const browserDir = appDirOf(dir);
+    if (!existsSync(join(browserDir, 'index.html'))) throw new Error(`no index.html in ${browserDir}`);
+    const stats = [join(browserDir, '..', 'stats.json'), join(browserDir, 'stats.json')].find(existsSync);
+    const server = await startStandin({ port: 0, staticDir: browserDir, authEmulatorUrl: auth.url, log: () => {} });
+    cleanups.push([`stand-in server of ${dir}`, () => server.stop()]);
+    compared.push({ dir, baseUrl: server.url, build: readBuild(browserDir, stats) });
+  }
+
   const commit = spawnSync('git', ['describe', '--always', '--dirty'], { cwd: root, encoding: 'utf8' }).stdout.trim() || 'unknown';
   const reference = await referenceReady;
   const { identityStateOf } = await import('../scripts/identity-state.mjs');
@@ -497,6 +602,7 @@ async function main() {
     session: sessionOfStudentA(),
     identity: await identityStateOf(auth.url, STUDENT_A),
     build,
+    compared,
   };
   const result = {
     when: new Date().toISOString(),
@@ -507,6 +613,7 @@ async function main() {
   if (opts.only.includes('first')) {
     result.firstScreen = await firstScreens(browser, opts, ctx);
     result.ratios = ratioFigures(result.firstScreen);
+    if (compared.length) result.compared = comparedFigures(result.firstScreen, compared);
   }
   if (opts.only.includes('data')) result.data = await largeData(browser, opts, ctx);
   if (opts.only.includes('writes')) {

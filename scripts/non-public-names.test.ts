@@ -33,8 +33,8 @@ for (const e of entries) listedFor.set(e.where, new Set([...(listedFor.get(e.whe
 
 // What a non-public name looks like here: a member ending in "_" or starting with one (after an
 // expression, so that a spread `..._args` is not one), Angular's "ɵ" names, Ionic's page and root
-// classes and its outlet's attribute, and what is imported from Ionic's shared entry (published, but
-// not documented). The first group, when there is one, holds the names: one, or an import's list.
+// classes and its outlet's attribute, the CDK viewport's inner class, and what is imported from
+// Ionic's shared entry (published, but not documented). The first group, when there is one, holds the names: one, or an import's list.
 const detectors = [
   /\.(\w*[a-z]_)\b/g,
   /[\w)\]]\.(_[a-zA-Z]\w*)/g,
@@ -42,6 +42,7 @@ const detectors = [
   /\bion-ce\b/g,
   /\bion-page-(?:hidden|invisible)\b/g,
   /tabs="true"/g,
+  /\bcdk-virtual-scroll-content-wrapper\b/g,
   /import\s*(?:type\s*)?\{([^}]*)\}\s*from\s*['"]@ionic\/angular\/common['"]/g,
 ];
 

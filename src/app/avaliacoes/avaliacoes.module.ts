@@ -4,8 +4,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { SectionStateComponent } from '../components/section-state/section-state.component';
-import { SearchbarComponent } from '../components/searchbar';
 import { UserInfoModule } from '../components/user-info/user-info.module';
 import { AvaliacoesPageRoutingModule } from './avaliacoes-routing.module';
 import { AvaliacoesPage } from './avaliacoes.page';
@@ -13,7 +13,7 @@ import { AvaliacoesPage } from './avaliacoes.page';
 @NgModule({
   imports: [
     IonContent,
-    SearchbarComponent,
+    IonSearchbar,
     IonCard,
     IonCardHeader,
     IonCardTitle,

@@ -42,33 +42,50 @@ export function afterPaint(): Promise<void> {
   });
 }
 
-/** Whether a page and every page around it (a tab's page inside the tab shell's) is drawn at all. */
-function seen(page: HTMLElement): boolean {
-  for (let el: HTMLElement | null = page; el; el = el.parentElement?.closest<HTMLElement>('.ion-page') ?? null)
-    if (getComputedStyle(el).opacity === '0') return false;
+/** Pages that Ionic has reported entered (`ionViewDidEnter`, dispatched on the page's element). */
+const entered = new WeakSet<EventTarget>();
+const noteEntered = (e: Event) => e.target && entered.add(e.target);
+globalThis.document?.addEventListener('ionViewDidEnter', noteEntered, true);
+
+/** An outlet's page: `ion-app` has the class `ion-page` too, but never enters. */
+const OUTLET_PAGE = 'ion-router-outlet > .ion-page';
+
+/** Whether a page and every page around it (a tab's page inside the tab shell's) has entered. */
+function hasEntered(page: HTMLElement): boolean {
+  for (let el: HTMLElement | null = page; el; el = el.parentElement?.closest<HTMLElement>(OUTLET_PAGE) ?? null)
+    if (!entered.has(el)) return false;
   return true;
 }
 
 /**
- * Resolves once the root area's page can be seen (the kit keeps an entering page transparent until it
- * has entered, some frames after the navigation has ended), with its pictures decoded (the banner
- * is the screen's largest paint), and the frame that shows them painted.
+ * Resolves once the root area's page has entered (Ionic reports it with `ionViewDidEnter`, some
+ * frames after the navigation has ended), with its pictures decoded (the banner is the screen's
+ * largest paint), and the frame that shows them painted.
  */
 export function whenPageShown(): Promise<void> {
   return new Promise((resolve) => {
-    const deadline = setTimeout(resolve, PAGE_SHOWN_DEADLINE_MS);
-    const check = () => {
-      const pages = globalThis.document?.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page') ?? [];
-      const page = pages[pages.length - 1];
-      if (page && seen(page)) {
-        const pictures = [...page.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
-        void Promise.all(pictures).then(() => {
-          clearTimeout(deadline);
-          if (!nextFrame(() => resolve())) resolve();
-        });
-      } else nextFrame(check);
+    const doc = globalThis.document;
+    if (!doc) return resolve();
+    const finish = () => {
+      clearTimeout(deadline);
+      doc.removeEventListener('ionViewDidEnter', check, true);
     };
-    nextFrame(check);
+    const deadline = setTimeout(() => {
+      finish();
+      resolve();
+    }, PAGE_SHOWN_DEADLINE_MS);
+    function check() {
+      const pages = doc.querySelectorAll<HTMLElement>(OUTLET_PAGE);
+      const page = pages[pages.length - 1];
+      if (!page || !hasEntered(page)) return;
+      finish();
+      const pictures = [...page.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
+      void Promise.all(pictures).then(() => {
+        if (!nextFrame(() => resolve())) resolve();
+      });
+    }
+    doc.addEventListener('ionViewDidEnter', check, true);
+    check();
   });
 }
 

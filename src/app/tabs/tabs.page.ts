@@ -7,8 +7,10 @@ import { environment } from '../../environments/environment';
 import { tabEntries, tabOf } from './tab-entries';
 
 /**
- * The tab shell: the kit's tab bar over an outlet that keeps one page per tab. The selected tab is
+ * The tab shell: Ionic's tab bar over an outlet that keeps one page per tab. The selected tab is
  * the one the address names, so the bar follows every navigation, a tap or a redirect alike.
+ * Ionic's own `ion-tabs` does the same, but its module brings the wrapper of every Ionic component
+ * into the home tab's start (about 16 KB gzip more before the home tab is shown).
  */
 @Component({
   selector: 'app-tabs',

@@ -1,6 +1,8 @@
-import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { ScrollingModule, type CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import type { ListRange } from '@angular/cdk/collections';
-import { MeasuredRowsStrategy } from './measured-rows.directive';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { CONTENT_BLOCK, MeasuredRowsDirective, MeasuredRowsStrategy } from './measured-rows.directive';
 
 /** What the strategy sees of a viewport: rows in normal flow inside a block placed at `offset`. */
 class FakeViewport {
@@ -100,5 +102,31 @@ describe('MeasuredRowsStrategy', () => {
   it('an empty list renders nothing', () => {
     const { viewport } = start(() => 50, 0);
     expect([viewport.range, viewport.total]).toEqual([{ start: 0, end: 0 }, 0]);
+  });
+});
+
+@Component({
+  imports: [ScrollingModule, MeasuredRowsDirective],
+  template: `<cdk-virtual-scroll-viewport measuredRows estimatedRowPx="50" bufferPx="200" style="height: 300px">
+    <p class="row" *cdkVirtualFor="let r of rows">{{ r }}</p>
+  </cdk-virtual-scroll-viewport>`,
+})
+class ListHost {
+  rows = ['a', 'b', 'c'];
+}
+
+describe('MeasuredRowsDirective in the CDK viewport', () => {
+  it('watches the block that holds the rendered rows', async () => {
+    const fixture = TestBed.createComponent(ListHost);
+    const viewport: HTMLElement = fixture.nativeElement.querySelector('cdk-virtual-scroll-viewport');
+    // The viewport renders its range a frame after it is set.
+    await vi.waitFor(async () => {
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect([...viewport.querySelectorAll('.row')].map((r) => r.textContent)).toEqual(['a', 'b', 'c']);
+    });
+    // The block whose size changes when a rendered row grows: the CDK's own, found by its class.
+    const block = viewport.querySelector(CONTENT_BLOCK);
+    expect([...viewport.querySelectorAll('.row')].every((r) => r.parentElement === block)).toBe(true);
   });
 });

@@ -3,6 +3,9 @@ import { Directive, Input, OnChanges, forwardRef, numberAttribute } from '@angul
 import { Subject, distinctUntilChanged } from 'rxjs';
 import { RowHeights } from './row-heights';
 
+/** The CDK viewport's block that holds the rendered rows (its class is not a published name). */
+export const CONTENT_BLOCK = '.cdk-virtual-scroll-content-wrapper';
+
 /**
  * Virtual scrolling for rows of their own height (texts that wrap). Only the rows near the
  * viewport are rendered; each is measured once rendered, unrendered rows count as the average of
@@ -42,7 +45,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     // that draw a frame later, fonts, rewrapping): the rendered block's size tells.
     if (typeof ResizeObserver !== 'undefined') {
       const element: HTMLElement = viewport.getElementRef().nativeElement;
-      const block = element.querySelector('.cdk-virtual-scroll-content-wrapper');
+      const block = element.querySelector(CONTENT_BLOCK);
       this.resizes = new ResizeObserver((entries) => {
         if (entries.some((e) => e.target === element)) this.viewport?.checkViewportSize();
         if (this.estimateFixed && !this.rendering && entries.some((e) => e.target === block)) this.measure();

@@ -11,13 +11,12 @@ import { DayClock } from '../../shared/day-clock';
 import { retrying } from '../../shared/retrying';
 import { whenIdle } from '../../shared/timing';
 import { OverlayService } from '../../shared/services/overlays';
-import { NotificationsComponent } from './notifications/notifications.component';
 import { classLine, displayName, logoAddress, offlineLine } from './header-content';
 import { browserOnline, connectionReturns } from './connection-returns';
 import { hasUnread, notificationRows } from './notification-rows';
 
-/** The inbox sheet's list, fetched ahead or on first use. */
-const list = retrying(() => import('./notifications/notifications-list.component').then((m) => m.NotificationsListComponent));
+/** The inbox sheet, fetched ahead or on first use. */
+const sheet = retrying(() => import('./notifications/notifications.component').then((m) => m.NotificationsComponent));
 
 @Component({
   selector: 'app-user-info',
@@ -56,7 +55,7 @@ export class UserInfoComponent {
 
   constructor() {
     // The inbox's code, fetched once the page is idle, so that the first tap on the bell opens it at once.
-    void whenIdle().then(() => Promise.all([this.overlays.modalsAhead(), list.ahead()]));
+    void whenIdle().then(() => Promise.all([this.overlays.modalsAhead(), sheet.ahead()]));
     this.fillNotifications();
     this.schoolData
       .offlineNotice()
@@ -81,11 +80,7 @@ export class UserInfoComponent {
 
   async toggleNotifications(): Promise<void> {
     // The rows of this moment: later deliveries make new lists and do not reach the open sheet. The
-    // sheet opens once its list's unit is here, so it never opens empty.
-    await this.overlays.openSheet(NotificationsComponent, {
-      notifications: this.notifications(),
-      userUid: this.user.token,
-      list: list.get(),
-    });
+    // sheet opens once its code is here, so it never opens empty.
+    await this.overlays.openSheet(sheet.get(), { notifications: this.notifications(), userUid: this.user.token });
   }
 }

@@ -1,13 +1,9 @@
 import { NgModule } from '@angular/core';
-import { NotificationsComponent } from './notifications/notifications.component';
 import { UserInfoComponent } from './user-info.component';
 
-/**
- * The header and its inbox sheet. The sheet's list and toolbar are fetched when it opens, so the
- * module itself needs no other component.
- */
+/** The header. Its inbox sheet is a lazy chunk of its own, fetched when it opens. */
 @NgModule({
-  declarations: [UserInfoComponent, NotificationsComponent],
-  exports: [UserInfoComponent, NotificationsComponent],
+  declarations: [UserInfoComponent],
+  exports: [UserInfoComponent],
 })
 export class UserInfoModule {}

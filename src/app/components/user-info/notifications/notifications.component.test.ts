@@ -61,7 +61,8 @@ describe('NotificationsComponent', () => {
   });
 });
 
-@Component({ selector: 'app-list-stand-in', template: '<p>{{ notifications.length }} rows</p>' })
+// In place of the virtual list, which needs a laid-out sheet to render its rows.
+@Component({ selector: 'app-notifications-list', template: '<p>{{ notifications.length }} rows</p>' })
 class ListStandIn {
   @Input() notifications: NotificationRow[] = [];
   readonly opened = output<NotificationRow>();
@@ -69,18 +70,18 @@ class ListStandIn {
 }
 
 describe('NotificationsComponent as the sheet', () => {
-  it('draws the list it is handed with the rows it was opened with, and answers its taps', async () => {
+  it('draws its list with the rows it was opened with, and answers its taps', async () => {
     const alert = { present: vi.fn(async () => undefined) };
     const modals = { dismiss: vi.fn(async () => true) };
     const school = { updateNotification: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
-      declarations: [NotificationsComponent],
       providers: [
         { provide: AlertController, useValue: { create: vi.fn(async () => alert) } },
         { provide: ModalController, useValue: modals },
         { provide: SchoolDataService, useValue: school },
       ],
     });
+    TestBed.overrideComponent(NotificationsComponent, { set: { imports: [ListStandIn] } });
     const fixture = TestBed.createComponent(NotificationsComponent);
     const rows: NotificationRow[] = [
       { key: 'a', title: 'Prova' },
@@ -88,7 +89,6 @@ describe('NotificationsComponent as the sheet', () => {
     ];
     fixture.componentRef.setInput('notifications', rows);
     fixture.componentRef.setInput('userUid', 'u1');
-    fixture.componentRef.setInput('list', ListStandIn);
     fixture.detectChanges();
     expect(fixture.nativeElement.textContent).toContain('2 rows');
 

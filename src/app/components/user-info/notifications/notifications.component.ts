@@ -1,45 +1,28 @@
-import { ChangeDetectorRef, Component, Input, OnInit, OutputRef, Type, ViewChild, ViewContainerRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
 import { asText } from '../../../shared/data/as-stored';
 import { NotificationRow } from '../../../shared/data/records';
 import { SchoolDataService } from '../../../shared/data/school-data.service';
 import { OverlayService } from '../../../shared/services/overlays';
 import { READ_MARK } from '../notification-rows';
-
-/** What the sheet's list tells it. */
-interface ListEvents {
-  opened: OutputRef<NotificationRow>;
-  closed: OutputRef<void>;
-}
+import { NotificationsListComponent } from './notifications-list.component';
 
 /**
- * The inbox sheet. What it draws (toolbar and rows) is a unit of its own, handed in as `list` by
- * whoever opens the sheet, so that the header on every page carries none of its code.
+ * The inbox sheet: its toolbar and rows, and the dialog of a tapped row. A lazy chunk of its own,
+ * fetched when the bell is first tapped (or once the page is idle), so the header carries none of it.
  */
 @Component({
   selector: 'app-notifications',
-  template: '<ng-container #rows></ng-container>',
-  standalone: false,
+  template: '<app-notifications-list [notifications]="notifications" (opened)="showNotification($event)" (closed)="dismissModal()" />',
+  imports: [NotificationsListComponent],
 })
-export class NotificationsComponent implements OnInit {
+export class NotificationsComponent {
   private overlays = inject(OverlayService);
   private changes = inject(ChangeDetectorRef);
   private schoolData = inject(SchoolDataService);
 
-  @ViewChild('rows', { read: ViewContainerRef, static: true }) private rows?: ViewContainerRef;
-
   /** The header's list at opening, not a copy: only a row's `read` changes here. */
   @Input() notifications: NotificationRow[] = [];
   @Input() userUid = '';
-  /** The list's component (`NotificationsListComponent`): inputs `notifications`, outputs `opened` and `closed`. */
-  @Input() list: Type<ListEvents> | null = null;
-
-  ngOnInit(): void {
-    if (!this.list || !this.rows) return;
-    const list = this.rows.createComponent(this.list);
-    list.setInput('notifications', this.notifications);
-    list.instance.opened.subscribe((row) => void this.showNotification(row));
-    list.instance.closed.subscribe(() => this.dismissModal());
-  }
 
   dismissModal(): void {
     void this.overlays.dismissModal();
