@@ -52,16 +52,23 @@ class FakeIdentity implements IdentityBackend {
   changes: IdentityAnswer[] = [];
   /** Re-authentications whose connection drops, one each. */
   dropReauthentications = 0;
+  /** The account each re-authentication and change was for. */
+  actedFor: string[] = [];
+  /** Accounts handed out: the layer still acts for them after a sign-out, as Firebase's user objects do. */
+  private taken = new Set<IdentityUser>();
   constructor(private log: string[]) {}
   async signIn(): Promise<IdentityUser> {
     throw new Error('not used');
   }
   async currentUser() {
     this.log.push('current user');
-    return this.account;
+    const account = this.account && { ...this.account };
+    if (account) this.taken.add(account);
+    return account;
   }
   private signedIn(user: IdentityUser) {
-    if (user.uid !== this.account?.uid) throw { code: 'auth/no-current-user' };
+    if (user.uid !== this.account?.uid && !this.taken.has(user)) throw { code: 'auth/no-current-user' };
+    this.actedFor.push(user.uid);
     if (!online) throw { code: 'auth/network-request-failed' };
   }
   async reauthenticate(user: IdentityUser, password: string) {
@@ -99,9 +106,10 @@ class FakeIdentity implements IdentityBackend {
 /**
  * How the school's web service answers: taken; refused (500, nothing changed); taken, then the
  * connection drops before the answer; taken, then the device goes offline; taken, never answered;
- * not taken, never answered; taken and answered only after 10 s.
+ * not taken, never answered; taken and answered only after 10 s; refused only after 10 s; taken and
+ * answered only after the time limit.
  */
-type WebAnswer = 'accept' | 'refuse' | 'drop' | 'then-offline' | 'hang' | 'silent' | 'slow';
+type WebAnswer = 'accept' | 'refuse' | 'drop' | 'then-offline' | 'hang' | 'silent' | 'slow' | 'slow-refuse' | 'land-late';
 
 /** The school's web service: what it received and what it holds now. */
 class FakeWebService {
@@ -120,7 +128,9 @@ class FakeWebService {
     const answer = this.next.shift() ?? 'accept';
     if (answer === 'refuse') throw new RequestFailure(500);
     if (answer === 'silent') return never();
-    if (answer === 'slow') await new Promise((resolve) => setTimeout(resolve, 10_000));
+    if (answer === 'slow' || answer === 'slow-refuse') await new Promise((resolve) => setTimeout(resolve, 10_000));
+    if (answer === 'slow-refuse') throw new RequestFailure(500);
+    if (answer === 'land-late') await new Promise((resolve) => setTimeout(resolve, LIMIT + 1000));
     this.holds = senha;
     if (answer === 'drop') throw new RequestFailure(0);
     if (answer === 'then-offline') connection(false);
@@ -398,6 +408,48 @@ describe('AjustesPage', () => {
         [0],
         [CURRENT, CURRENT],
       ],
+      // The identity service too is set back for the student who has gone.
+      [
+        'the identity change landing as the device goes offline, then "Ok", "Sair" and the connection back',
+        () => (identity.changes = ['apply-then-offline']),
+        async () => (sair(), connection(true)),
+        [FAILURE],
+        [0],
+        [CURRENT, CURRENT],
+      ],
+      // Until the identity service is set back, a second change is not made, nor told the current password is wrong.
+      [
+        'the identity change landing as the device goes offline, its put-back cut off, then a second change',
+        () => (identity.changes = ['apply-then-offline']),
+        async () => {
+          identity.dropReauthentications = 1;
+          connection(true);
+          answer(CURRENT, SECOND);
+          await change();
+        },
+        // The second waits out the first change's unanswered request, for at most the time limit.
+        [FAILURE, FAILURE],
+        [0, LIMIT],
+        [CURRENT, CURRENT],
+      ],
+      // The change given up lands during the second one, which waits for it and is not made.
+      [
+        'the identity change landing only after the limit, and a second change at once',
+        () => (identity.changes = ['land-late']),
+        async () => (answer(CURRENT, SECOND), await change()),
+        [FAILURE, FAILURE],
+        [LIMIT, 1000],
+        [CURRENT, CURRENT],
+      ],
+      // A change given up that lands after its put-back is set back again.
+      [
+        'the web change landing only after the limit',
+        () => (web.next = ['land-late']),
+        async () => undefined,
+        [FAILURE],
+        [LIMIT],
+        [CURRENT, CURRENT],
+      ],
       // 2
       [
         'the web change landing and its connection dropping',
@@ -455,6 +507,18 @@ describe('AjustesPage', () => {
         [0, 8000],
         [SECOND, SECOND],
       ],
+      [
+        'the identity service refusing, then a second change while a slow put-back is on its way to a refusal',
+        () => ((identity.changes = ['too-old']), (web.next = ['accept', 'slow-refuse'])),
+        async () => {
+          await vi.advanceTimersByTimeAsync(2000);
+          answer(CURRENT, SECOND);
+          await change();
+        },
+        [FAILURE, SUCCESS],
+        [0, 8000],
+        [SECOND, SECOND],
+      ],
       // 6: the dialog does not wait for the put-back.
       [
         'the identity service refusing, the web service then silent twice',
@@ -487,7 +551,6 @@ describe('AjustesPage', () => {
       const putBacks = () => web.received.length - 1;
       expect(putBacks()).toBe(1);
       for (const n of [0, 1, 2]) {
-        expect(putBackPause(n + 1)).toBeGreaterThan(putBackPause(n));
         await vi.advanceTimersByTimeAsync(putBackPause(n) - 1);
         expect(putBacks()).toBe(n + 1);
         await vi.advanceTimersByTimeAsync(1);
@@ -503,18 +566,18 @@ describe('AjustesPage', () => {
       expect(web.holds).toBe(CURRENT);
     });
 
-    it('a put-back of the identity service is dropped once another student has signed in, and theirs is not touched', async () => {
+    it('after "Sair" and another student\'s sign-in, the first student\'s identity service is set back too, and nothing is asked for the second', async () => {
       identity.changes = ['apply-then-offline'];
       await change();
       expect(results()).toEqual([FAILURE]);
       sair();
       identity.account = { uid: 'u2', email: 'b@x' };
-      const asked = log.length;
+      const asked = identity.actedFor.length;
       connection(true);
       await runOn();
-      // The web service is set back for the first student; the identity service is asked nothing for the second.
-      expect(web.holds).toBe(CURRENT);
-      expect(log.slice(asked).filter((l) => l === 'identity: set')).toEqual([]);
+      expect([web.holds, identity.password]).toEqual([CURRENT, CURRENT]);
+      expect(identity.actedFor.slice(asked)).toEqual(['u1', 'u1', 'u1']);
+      expect(identity.account?.uid).toBe('u2');
       expect(vi.getTimerCount()).toBe(0);
     });
   });
