@@ -39,7 +39,7 @@ const connection = (up: boolean) => {
 /**
  * How the identity service answers a password change: applied; refused as the hosted one refuses a
  * sign-in that is not recent (CREDENTIAL_TOO_OLD_LOGIN_AGAIN); applied and then the connection drops
- * before the answer; applied and then the device goes offline; applied but answered only after the time limit;
+ * before the answer; applied and then the device goes offline, failing the request; applied but answered only after the time limit;
  * applied only after the time limit; never answered.
  */
 type IdentityAnswer = 'apply' | 'too-old' | 'apply-then-drop' | 'apply-then-offline' | 'apply-late' | 'land-late' | 'hang';
@@ -93,7 +93,7 @@ class FakeIdentity implements IdentityBackend {
     if (answer === 'apply-then-drop') throw { code: 'auth/network-request-failed' };
     if (answer === 'apply-then-offline') {
       connection(false);
-      return never();
+      throw { code: 'auth/network-request-failed' };
     }
     return undefined;
   }
@@ -427,9 +427,8 @@ describe('AjustesPage', () => {
           answer(CURRENT, SECOND);
           await change();
         },
-        // The second waits out the first change's unanswered request, for at most the time limit.
         [FAILURE, FAILURE],
-        [0, LIMIT],
+        [0, 0],
         [CURRENT, CURRENT],
       ],
       // The change given up lands during the second one, which waits for it and is not made.
