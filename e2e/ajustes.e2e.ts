@@ -1,5 +1,17 @@
 import { APIRequestContext, BrowserContext, Page, Route } from '@playwright/test';
-import { HOME_READS, STUDENT_A, STUDENT_B, dbSet, demoTree, expect, openAsStudent, sessionOf, signIn, test } from './fixtures';
+import {
+  HOME_READS,
+  IDENTITY_KEY,
+  STUDENT_A,
+  STUDENT_B,
+  dbSet,
+  demoTree,
+  expect,
+  openAsStudent,
+  sessionOf,
+  signIn,
+  test,
+} from './fixtures';
 
 const alert = (page: Page) => page.locator('ion-alert');
 const alertButton = (page: Page, name: string) => alert(page).getByRole('button', { name, exact: true });
@@ -81,6 +93,26 @@ async function expectResult(page: Page, subHeader: string, message: string) {
   await alertButton(page, 'Ok').click();
   await expect(alert(page)).toHaveCount(0);
 }
+
+/** The account the identity service's browser client keeps on the device. */
+const storedIdentity = (page: Page) =>
+  page.evaluate(
+    (key) =>
+      new Promise<string | null>((resolve) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          try {
+            const read = open.result.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').get(key);
+            read.onsuccess = () => resolve(read.result?.value?.uid ?? null);
+            read.onerror = () => resolve(null);
+          } catch {
+            resolve(null);
+          }
+        };
+      }),
+    IDENTITY_KEY,
+  );
 
 const pushTag = (page: Page) => page.evaluate(() => (window as any).ludaroPush?.tags?.uid);
 
@@ -319,6 +351,50 @@ test.describe('settings page', () => {
       // The put-back was the first student's; nobody is signed in by it.
       await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
       expect(await page.evaluate(() => localStorage.getItem('USER_KEY'))).toBeNull();
+    });
+
+    test('the identity change lands as the device goes offline; after "Ok", "Sair" and another student\'s sign-in both are set back for the first, and the second stays signed in', async ({
+      page,
+      context,
+      request,
+    }) => {
+      const student = await signedInAs(page, 'inicial1');
+      let first = true;
+      await page.route(IDENTITY_CHANGE, async (route) => {
+        if (!first) return route.fallback();
+        first = false;
+        await route.fetch();
+        await context.setOffline(true);
+        await route.abort('internetdisconnected');
+      });
+      await askToChange(page, 'inicial1', 'semvolta2');
+      await expectResult(page, 'Ocorreu um erro. tente novamente.', 'Senha Não Atualizada');
+      await page.getByText('Sair').click();
+      await expect(page).toHaveURL(/\/login$/);
+      expect(await bothHold(request, student, 'semvolta2', 'inicial1')).toEqual(['semvolta2', 'semvolta2']);
+
+      // The first student's re-authentications wait until the second student is in.
+      let secondIn = false;
+      const held: Route[] = [];
+      await page.route(REAUTHENTICATION, (route) =>
+        !secondIn && route.request().postDataJSON()?.email === `${student.username}@ludaro.local`
+          ? void held.push(route)
+          : route.fallback(),
+      );
+      await context.setOffline(false);
+      await signIn(page, 'aluno.b', 'demo1234');
+      await expect(page).toHaveURL(/\/tabs\/avisos$/);
+      await expect(page.locator('app-avisos').getByText('Rafael Lima', { exact: true })).toBeVisible();
+      secondIn = true;
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      for (const route of held) await route.fallback();
+
+      await expect.poll(() => bothHold(request, student, 'inicial1', 'semvolta2')).toEqual(['inicial1', 'inicial1']);
+      // The identity service's session kept on the device is still the second student's.
+      expect(await storedIdentity(page)).toBe(STUDENT_B);
+      await page.reload();
+      await expect(page.locator('app-avisos').getByText('Rafael Lima', { exact: true })).toBeVisible();
+      expect(await storedIdentity(page)).toBe(STUDENT_B);
     });
 
     test('a second change while a put-back is still pending: the put-back never lands over it', async ({ page, context, request }) => {
