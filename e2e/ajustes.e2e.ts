@@ -94,7 +94,7 @@ async function expectResult(page: Page, subHeader: string, message: string) {
   await expect(alert(page)).toHaveCount(0);
 }
 
-/** The account the identity service's browser client keeps on the device. */
+/** The account the identity service's browser client keeps on the device (in IndexedDB, as the app asks it to). */
 const storedIdentity = (page: Page) =>
   page.evaluate(
     (key) =>
@@ -102,12 +102,14 @@ const storedIdentity = (page: Page) =>
         const open = indexedDB.open('firebaseLocalStorageDb');
         open.onerror = () => resolve(null);
         open.onsuccess = () => {
+          const db = open.result;
+          const done = (uid: string | null) => (db.close(), resolve(uid));
           try {
-            const read = open.result.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').get(key);
-            read.onsuccess = () => resolve(read.result?.value?.uid ?? null);
-            read.onerror = () => resolve(null);
+            const read = db.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').get(key);
+            read.onsuccess = () => done(read.result?.value?.uid ?? null);
+            read.onerror = () => done(null);
           } catch {
-            resolve(null);
+            done(null);
           }
         };
       }),
