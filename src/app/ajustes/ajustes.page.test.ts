@@ -449,6 +449,15 @@ describe('AjustesPage', () => {
         [LIMIT],
         [CURRENT, CURRENT],
       ],
+      // A second change waits for it to land, and is made over it.
+      [
+        'the web change landing only after the limit, and a second change at once',
+        () => (web.next = ['land-late']),
+        async () => (answer(CURRENT, SECOND), await change()),
+        [FAILURE, SUCCESS],
+        [LIMIT, 1000],
+        [SECOND, SECOND],
+      ],
       // 2
       [
         'the web change landing and its connection dropping',
