@@ -10,7 +10,7 @@ import { loadIdentity, setBackendsForTesting } from '../shared/data/backend-load
 import { AuthService } from '../shared/services/auth.service';
 import { RequestFailure } from '../shared/services/http.service';
 import { OverlayService } from '../shared/services/overlays';
-import { CHECK_MS, putBackPause } from '../shared/services/password-change.service';
+import { CHECK_MS, revertPause } from '../shared/services/password-change.service';
 import { AjustesPageModule } from './ajustes.module';
 import { AjustesPage } from './ajustes.page';
 
@@ -198,7 +198,7 @@ describe('AjustesPage', () => {
       user: { token: 'u1', profile: 3, name: 'Ana' },
       signOut: vi.fn(async () => void log.push('signOut')),
       updateSenhaApp: vi.fn((ctx: { senha: string; idUsuarioApp?: unknown; perfil?: unknown }) => {
-        // Put-backs too are for the student who made the change, whoever is signed in by then.
+        // Reverts too are for the student who made the change, whoever is signed in by then.
         expect([ctx.idUsuarioApp, ctx.perfil]).toEqual(['u1', 3]);
         return web.update(ctx);
       }),
@@ -419,7 +419,7 @@ describe('AjustesPage', () => {
       ],
       // Until the identity service is set back, a second change is not made, nor told the current password is wrong.
       [
-        'the identity change landing as the device goes offline, its put-back cut off, then a second change',
+        'the identity change landing as the device goes offline, its revert cut off, then a second change',
         () => (identity.changes = ['apply-then-offline']),
         async () => {
           identity.dropReauthentications = 1;
@@ -440,7 +440,7 @@ describe('AjustesPage', () => {
         [LIMIT, 1000],
         [CURRENT, CURRENT],
       ],
-      // A change given up that lands after its put-back is set back again.
+      // A change given up that lands after its revert is set back again.
       [
         'the web change landing only after the limit',
         () => (web.next = ['land-late']),
@@ -469,7 +469,7 @@ describe('AjustesPage', () => {
       ],
       // 3: tried on with growing pauses, after the page has gone too.
       [
-        'the identity service refusing, the web service answering 500 to six put-backs',
+        'the identity service refusing, the web service answering 500 to six reverts',
         () => ((identity.changes = ['too-old']), (web.next = ['accept', ...Array(6).fill('refuse')])),
         async () => fixture.destroy(),
         [FAILURE],
@@ -485,9 +485,9 @@ describe('AjustesPage', () => {
         [0],
         [CURRENT, CURRENT],
       ],
-      // 5: the pending put-back never lands over the later change.
+      // 5: the pending revert never lands over the later change.
       [
-        'the identity service refusing, the first put-back cut off, two more refused, then a second change',
+        'the identity service refusing, the first revert cut off, two more refused, then a second change',
         () => {
           identity.changes = ['too-old'];
           web.next = ['accept', 'then-offline', 'refuse', 'refuse'];
@@ -502,9 +502,9 @@ describe('AjustesPage', () => {
         [0, 0],
         [SECOND, SECOND],
       ],
-      // A put-back request on its way when the second change starts is waited out first.
+      // A revert request on its way when the second change starts is waited out first.
       [
-        'the identity service refusing, then a second change while a slow put-back is on its way',
+        'the identity service refusing, then a second change while a slow revert is on its way',
         () => ((identity.changes = ['too-old']), (web.next = ['accept', 'slow'])),
         async () => {
           await vi.advanceTimersByTimeAsync(2000);
@@ -516,7 +516,7 @@ describe('AjustesPage', () => {
         [SECOND, SECOND],
       ],
       [
-        'the identity service refusing, then a second change while a slow put-back is on its way to a refusal',
+        'the identity service refusing, then a second change while a slow revert is on its way to a refusal',
         () => ((identity.changes = ['too-old']), (web.next = ['accept', 'slow-refuse'])),
         async () => {
           await vi.advanceTimersByTimeAsync(2000);
@@ -527,7 +527,7 @@ describe('AjustesPage', () => {
         [0, 8000],
         [SECOND, SECOND],
       ],
-      // 6: the dialog does not wait for the put-back.
+      // 6: the dialog does not wait for the revert.
       [
         'the identity service refusing, the web service then silent twice',
         () => ((identity.changes = ['too-old']), (web.next = ['accept', 'silent', 'silent'])),
@@ -552,25 +552,25 @@ describe('AjustesPage', () => {
       for (const secret of [CURRENT, NEW, SECOND]) expect(printed + stored).not.toContain(secret);
     });
 
-    it('put-backs wait longer each time, and start again at once when the connection returns', async () => {
+    it('reverts wait longer each time, and start again at once when the connection returns', async () => {
       identity.changes = ['too-old'];
       web.next = ['accept', ...Array(4).fill('refuse')];
       await change();
-      const putBacks = () => web.received.length - 1;
-      expect(putBacks()).toBe(1);
+      const reverts = () => web.received.length - 1;
+      expect(reverts()).toBe(1);
       for (const n of [0, 1, 2]) {
-        await vi.advanceTimersByTimeAsync(putBackPause(n) - 1);
-        expect(putBacks()).toBe(n + 1);
+        await vi.advanceTimersByTimeAsync(revertPause(n) - 1);
+        expect(reverts()).toBe(n + 1);
         await vi.advanceTimersByTimeAsync(1);
-        expect(putBacks()).toBe(n + 2);
+        expect(reverts()).toBe(n + 2);
       }
       // Offline during the fourth pause: nothing sent; back online, sent without waiting it out.
       connection(false);
-      await vi.advanceTimersByTimeAsync(putBackPause(3));
-      expect(putBacks()).toBe(4);
+      await vi.advanceTimersByTimeAsync(revertPause(3));
+      expect(reverts()).toBe(4);
       connection(true);
       await vi.advanceTimersByTimeAsync(0);
-      expect(putBacks()).toBe(5);
+      expect(reverts()).toBe(5);
       expect(web.holds).toBe(CURRENT);
     });
 

@@ -12,8 +12,8 @@ export type PasswordOutcome = 'changed' | 'not-changed' | 'wrong-current';
 /** How long a change whose identity-service answer was lost may take to ask whether the new password signs in. */
 export const CHECK_MS = 5000;
 
-/** The pause before the n-th new try (from 0) of a put-back: doubling from 1 s, at most a minute. */
-export const putBackPause = (n: number) => Math.min(1000 * 2 ** n, 60_000);
+/** The pause before the n-th new try (from 0) of a revert: doubling from 1 s, at most a minute. */
+export const revertPause = (n: number) => Math.min(1000 * 2 ** n, 60_000);
 
 export const isWrongPassword = (error: unknown) => {
   const code = errorCode(error);
@@ -26,7 +26,7 @@ const accountGone = (error: unknown) => {
   return code === 'auth/no-current-user' || code === 'auth/user-mismatch';
 };
 
-/** A step not started (the change's time is up, or the put-back was halted): nothing was sent. */
+/** A step not started (the change's time is up, or the revert was halted): nothing was sent. */
 const timeUp = () => Promise.reject(Object.assign(new Error('not sent'), { code: 'not-sent' }));
 
 type Parts = Record<'web' | 'identity', boolean>;
@@ -43,14 +43,14 @@ interface Account {
  * change fails after it may have reached a service, that service is set back to the current password
  * in the background, with growing pauses and again when the connection returns, for as long as the
  * app runs (after the page has gone and after "Sair" too). The current password is kept in memory
- * only, until its put-back succeeds or a newer change of the same account replaces it.
+ * only, until its revert succeeds or a newer change of the same account replaces it.
  */
 @Injectable({ providedIn: 'root' })
 export class PasswordChangeService implements OnDestroy {
   private auth = inject(AuthService);
   private identity = inject(IdentityService);
-  /** The put-back still to be done, per account. */
-  private pending = new Map<string, PutBack>();
+  /** The revert still to be done, per account. */
+  private pending = new Map<string, Revert>();
   private turn: Promise<unknown> = Promise.resolve();
 
   /** One change at a time: a second one waits for the first (the overlay keeps the student from tapping meanwhile). */
@@ -73,7 +73,7 @@ export class PasswordChangeService implements OnDestroy {
     if (!atual) return 'wrong-current';
     const account: Account = { user, token: session.token, profile: session.profile };
 
-    // A put-back still on its way for this account is stopped first, its request already sent and a
+    // A revert still on its way for this account is stopped first, its request already sent and a
     // change whose answer it gave up waited out; meanwhile the current password is proven, unless the
     // identity service may still change under it.
     const earlier = this.pending.get(user.uid);
@@ -100,8 +100,8 @@ export class PasswordChangeService implements OnDestroy {
     const webOwed = earlier?.owesWebService ?? false;
     if (earlier) this.forget(earlier);
 
-    const putBack = (parts: Parts, late: { web?: Promise<void> | null; identity?: Promise<void> | null }) => {
-      const job = new PutBack(this.auth, this.identity, account, atual, senha, parts, (done) => this.forget(done));
+    const revert = (parts: Parts, late: { web?: Promise<void> | null; identity?: Promise<void> | null }) => {
+      const job = new Revert(this.auth, this.identity, account, atual, senha, parts, (done) => this.forget(done));
       this.pending.set(user.uid, job);
       job.watch(late.web ?? null, 'web');
       job.watch(late.identity ?? null, 'identity');
@@ -112,7 +112,7 @@ export class PasswordChangeService implements OnDestroy {
     try {
       await ask(() => (webChange = this.auth.updateSenhaApp({ senha, idUsuarioApp: account.token, perfil: account.profile })));
     } catch (error) {
-      if (webOwed || mayHaveLanded(error)) putBack({ web: true, identity: false }, { web: webChange });
+      if (webOwed || mayHaveLanded(error)) revert({ web: true, identity: false }, { web: webChange });
       return 'not-changed';
     }
 
@@ -122,7 +122,7 @@ export class PasswordChangeService implements OnDestroy {
       return 'changed';
     } catch (error) {
       if (!identityChange || !mayHaveLanded(error)) {
-        putBack({ web: true, identity: false }, { identity: identityChange });
+        revert({ web: true, identity: false }, { identity: identityChange });
         return 'not-changed';
       }
     }
@@ -135,7 +135,7 @@ export class PasswordChangeService implements OnDestroy {
       (error: unknown) => (isWrongPassword(error) ? 'old' : 'unknown'),
     );
     if (holds === 'new') return 'changed';
-    putBack({ web: true, identity: holds === 'unknown' }, { identity: identityChange });
+    revert({ web: true, identity: holds === 'unknown' }, { identity: identityChange });
     return 'not-changed';
   }
 
@@ -143,14 +143,14 @@ export class PasswordChangeService implements OnDestroy {
     for (const job of this.pending.values()) this.forget(job);
   }
 
-  private forget(job: PutBack): void {
+  private forget(job: Revert): void {
     job.drop();
     if (this.pending.get(job.account.user.uid) === job) this.pending.delete(job.account.user.uid);
   }
 }
 
 /** Sets a service back to the password a failed change started from, until it takes. */
-class PutBack {
+class Revert {
   private held = true;
   private dropped = false;
   private stop = new AbortController();
@@ -166,7 +166,7 @@ class PutBack {
     private atual: string,
     private senha: string,
     private parts: Parts,
-    private done: (job: PutBack) => void,
+    private done: (job: Revert) => void,
   ) {}
 
   get owesWebService(): boolean {
@@ -230,7 +230,7 @@ class PutBack {
         await Promise.race([...this.late.keys(), new Promise((resolve) => stop.signal.addEventListener('abort', resolve, { once: true }))]);
         continue;
       }
-      if (this.held || !(await pauseOrOnline(putBackPause(this.tries++), stop.signal))) return;
+      if (this.held || !(await pauseOrOnline(revertPause(this.tries++), stop.signal))) return;
     }
   }
 
