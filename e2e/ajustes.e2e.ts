@@ -1,5 +1,17 @@
 import { APIRequestContext, BrowserContext, Page, Route } from '@playwright/test';
-import { HOME_READS, STUDENT_A, STUDENT_B, dbSet, demoTree, expect, openAsStudent, sessionOf, signIn, test } from './fixtures';
+import {
+  HOME_READS,
+  IDENTITY_KEY,
+  STUDENT_A,
+  STUDENT_B,
+  dbSet,
+  demoTree,
+  expect,
+  openAsStudent,
+  sessionOf,
+  signIn,
+  test,
+} from './fixtures';
 
 const alert = (page: Page) => page.locator('ion-alert');
 const alertButton = (page: Page, name: string) => alert(page).getByRole('button', { name, exact: true });
@@ -81,6 +93,28 @@ async function expectResult(page: Page, subHeader: string, message: string) {
   await alertButton(page, 'Ok').click();
   await expect(alert(page)).toHaveCount(0);
 }
+
+/** The account the identity service's browser client keeps on the device (in IndexedDB, as the app asks it to). */
+const storedIdentity = (page: Page) =>
+  page.evaluate(
+    (key) =>
+      new Promise<string | null>((resolve) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          const done = (uid: string | null) => (db.close(), resolve(uid));
+          try {
+            const read = db.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage').get(key);
+            read.onsuccess = () => done(read.result?.value?.uid ?? null);
+            read.onerror = () => done(null);
+          } catch {
+            done(null);
+          }
+        };
+      }),
+    IDENTITY_KEY,
+  );
 
 const pushTag = (page: Page) => page.evaluate(() => (window as any).ludaroPush?.tags?.uid);
 
@@ -216,27 +250,27 @@ test.describe('settings page', () => {
         }),
       0,
     ],
-    ['the connection dropping at the identity service and at the first put-back', (r) => r.abort('connectionreset'), 1],
+    ['the connection dropping at the identity service and at the first revert', (r) => r.abort('connectionreset'), 1],
   ];
-  for (const [name, identityAnswer, putBacksDropped] of refusals) {
+  for (const [name, identityAnswer, revertsDropped] of refusals) {
     test(`${name}: the web service is given the current password back`, async ({ page, request }) => {
       const student = await newStudent(page, 'inicial1');
       await signIn(page, student.username, 'inicial1');
       await openSettingsTab(page);
       await page.route(IDENTITY_CHANGE, identityAnswer);
-      // The new password goes through; the first put-backs are dropped.
-      let putBacks = 0;
+      // The new password goes through; the first reverts are dropped.
+      let reverts = 0;
       let first = true;
       await page.route('**/LudaroApp/**', async (r) => {
-        const dropped = !first && ++putBacks <= putBacksDropped;
+        const dropped = !first && ++reverts <= revertsDropped;
         first = false;
         await (dropped ? r.abort('connectionreset') : r.fallback());
       });
       const sent = watchPasswordUpdates(page);
       await askToChange(page, 'inicial1', 'recusada1');
       await expectResult(page, 'Ocorreu um erro. tente novamente.', 'Senha Não Atualizada');
-      // The put-back goes on after the dialog.
-      await expect.poll(() => sent.map(senhaOf)).toEqual(['recusada1', ...Array(putBacksDropped + 1).fill('inicial1')]);
+      // The revert goes on after the dialog.
+      await expect.poll(() => sent.map(senhaOf)).toEqual(['recusada1', ...Array(revertsDropped + 1).fill('inicial1')]);
       await expect.poll(() => passwordAtWebService(request, student.uid)).toBe('inicial1');
 
       await page.getByText('Sair').click();
@@ -291,7 +325,7 @@ test.describe('settings page', () => {
       await expect.poll(() => bothHold(request, student, 'inicial1', 'perdida1')).toEqual(['inicial1', 'inicial1']);
     });
 
-    test('the web change lands as the device goes offline; after "Ok" and "Sair" the put-back goes when the connection returns', async ({
+    test('the web change lands as the device goes offline; after "Ok" and "Sair" the revert goes when the connection returns', async ({
       page,
       context,
       request,
@@ -316,12 +350,56 @@ test.describe('settings page', () => {
       await context.setOffline(false);
       await expect.poll(() => sent.map(senhaOf)).toEqual(['semvolta1', 'inicial1']);
       await expect.poll(() => bothHold(request, student, 'inicial1', 'semvolta1')).toEqual(['inicial1', 'inicial1']);
-      // The put-back was the first student's; nobody is signed in by it.
+      // The revert was the first student's; nobody is signed in by it.
       await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
       expect(await page.evaluate(() => localStorage.getItem('USER_KEY'))).toBeNull();
     });
 
-    test('a second change while a put-back is still pending: the put-back never lands over it', async ({ page, context, request }) => {
+    test('the identity change lands as the device goes offline; after "Ok", "Sair" and another student\'s sign-in both are set back for the first, and the second stays signed in', async ({
+      page,
+      context,
+      request,
+    }) => {
+      const student = await signedInAs(page, 'inicial1');
+      let first = true;
+      await page.route(IDENTITY_CHANGE, async (route) => {
+        if (!first) return route.fallback();
+        first = false;
+        await route.fetch();
+        await context.setOffline(true);
+        await route.abort('internetdisconnected');
+      });
+      await askToChange(page, 'inicial1', 'semvolta2');
+      await expectResult(page, 'Ocorreu um erro. tente novamente.', 'Senha Não Atualizada');
+      await page.getByText('Sair').click();
+      await expect(page).toHaveURL(/\/login$/);
+      expect(await bothHold(request, student, 'semvolta2', 'inicial1')).toEqual(['semvolta2', 'semvolta2']);
+
+      // The first student's re-authentications wait until the second student is in.
+      let secondIn = false;
+      const held: Route[] = [];
+      await page.route(REAUTHENTICATION, (route) =>
+        !secondIn && route.request().postDataJSON()?.email === `${student.username}@ludaro.local`
+          ? void held.push(route)
+          : route.fallback(),
+      );
+      await context.setOffline(false);
+      await signIn(page, 'aluno.b', 'demo1234');
+      await expect(page).toHaveURL(/\/tabs\/avisos$/);
+      await expect(page.locator('app-avisos').getByText('Rafael Lima', { exact: true })).toBeVisible();
+      secondIn = true;
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      for (const route of held) await route.fallback();
+
+      await expect.poll(() => bothHold(request, student, 'inicial1', 'semvolta2')).toEqual(['inicial1', 'inicial1']);
+      // The identity service's session kept on the device is still the second student's.
+      expect(await storedIdentity(page)).toBe(STUDENT_B);
+      await page.reload();
+      await expect(page.locator('app-avisos').getByText('Rafael Lima', { exact: true })).toBeVisible();
+      expect(await storedIdentity(page)).toBe(STUDENT_B);
+    });
+
+    test('a second change while a revert is still pending: the revert never lands over it', async ({ page, context, request }) => {
       const student = await signedInAs(page, 'inicial1');
       const sent = watchPasswordUpdates(page);
       let identityChanges = 0;
@@ -334,7 +412,7 @@ test.describe('settings page', () => {
             })
           : route.fallback(),
       );
-      // The change lands; the first put-back is cut off offline, the next two are refused.
+      // The change lands; the first revert is cut off offline, the next two are refused.
       let requests = 0;
       await page.route('**/LudaroApp/**', async (route) => {
         const n = ++requests;
@@ -353,7 +431,7 @@ test.describe('settings page', () => {
 
       await askToChange(page, 'inicial1', 'segunda2');
       await expectResult(page, 'Senha atualizada com sucesso.', 'Senha Atualizada');
-      // Longer than the pause the put-back was in: it sends nothing more.
+      // Longer than the pause the revert was in: it sends nothing more.
       await page.waitForTimeout(5000);
       expect(sent.map(senhaOf)).toEqual(['primeira1', 'inicial1', 'inicial1', 'inicial1', 'segunda2']);
       expect(await bothHold(request, student, 'segunda2', 'inicial1')).toEqual(['segunda2', 'segunda2']);

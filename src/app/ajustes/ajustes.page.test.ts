@@ -10,7 +10,7 @@ import { loadIdentity, setBackendsForTesting } from '../shared/data/backend-load
 import { AuthService } from '../shared/services/auth.service';
 import { RequestFailure } from '../shared/services/http.service';
 import { OverlayService } from '../shared/services/overlays';
-import { CHECK_MS, putBackPause } from '../shared/services/password-change.service';
+import { CHECK_MS, revertPause } from '../shared/services/password-change.service';
 import { AjustesPageModule } from './ajustes.module';
 import { AjustesPage } from './ajustes.page';
 
@@ -39,7 +39,7 @@ const connection = (up: boolean) => {
 /**
  * How the identity service answers a password change: applied; refused as the hosted one refuses a
  * sign-in that is not recent (CREDENTIAL_TOO_OLD_LOGIN_AGAIN); applied and then the connection drops
- * before the answer; applied and then the device goes offline; applied but answered only after the time limit;
+ * before the answer; applied and then the device goes offline, failing the request; applied but answered only after the time limit;
  * applied only after the time limit; never answered.
  */
 type IdentityAnswer = 'apply' | 'too-old' | 'apply-then-drop' | 'apply-then-offline' | 'apply-late' | 'land-late' | 'hang';
@@ -52,16 +52,23 @@ class FakeIdentity implements IdentityBackend {
   changes: IdentityAnswer[] = [];
   /** Re-authentications whose connection drops, one each. */
   dropReauthentications = 0;
+  /** The account each re-authentication and change was for. */
+  actedFor: string[] = [];
+  /** Accounts handed out: the layer still acts for them after a sign-out, as Firebase's user objects do. */
+  private taken = new Set<IdentityUser>();
   constructor(private log: string[]) {}
   async signIn(): Promise<IdentityUser> {
     throw new Error('not used');
   }
   async currentUser() {
     this.log.push('current user');
-    return this.account;
+    const account = this.account && { ...this.account };
+    if (account) this.taken.add(account);
+    return account;
   }
   private signedIn(user: IdentityUser) {
-    if (user.uid !== this.account?.uid) throw { code: 'auth/no-current-user' };
+    if (user.uid !== this.account?.uid && !this.taken.has(user)) throw { code: 'auth/no-current-user' };
+    this.actedFor.push(user.uid);
     if (!online) throw { code: 'auth/network-request-failed' };
   }
   async reauthenticate(user: IdentityUser, password: string) {
@@ -86,7 +93,7 @@ class FakeIdentity implements IdentityBackend {
     if (answer === 'apply-then-drop') throw { code: 'auth/network-request-failed' };
     if (answer === 'apply-then-offline') {
       connection(false);
-      return never();
+      throw { code: 'auth/network-request-failed' };
     }
     return undefined;
   }
@@ -99,9 +106,10 @@ class FakeIdentity implements IdentityBackend {
 /**
  * How the school's web service answers: taken; refused (500, nothing changed); taken, then the
  * connection drops before the answer; taken, then the device goes offline; taken, never answered;
- * not taken, never answered; taken and answered only after 10 s.
+ * not taken, never answered; taken and answered only after 10 s; refused only after 10 s; taken and
+ * answered only after the time limit.
  */
-type WebAnswer = 'accept' | 'refuse' | 'drop' | 'then-offline' | 'hang' | 'silent' | 'slow';
+type WebAnswer = 'accept' | 'refuse' | 'drop' | 'then-offline' | 'hang' | 'silent' | 'slow' | 'slow-refuse' | 'land-late';
 
 /** The school's web service: what it received and what it holds now. */
 class FakeWebService {
@@ -120,7 +128,9 @@ class FakeWebService {
     const answer = this.next.shift() ?? 'accept';
     if (answer === 'refuse') throw new RequestFailure(500);
     if (answer === 'silent') return never();
-    if (answer === 'slow') await new Promise((resolve) => setTimeout(resolve, 10_000));
+    if (answer === 'slow' || answer === 'slow-refuse') await new Promise((resolve) => setTimeout(resolve, 10_000));
+    if (answer === 'slow-refuse') throw new RequestFailure(500);
+    if (answer === 'land-late') await new Promise((resolve) => setTimeout(resolve, LIMIT + 1000));
     this.holds = senha;
     if (answer === 'drop') throw new RequestFailure(0);
     if (answer === 'then-offline') connection(false);
@@ -188,7 +198,7 @@ describe('AjustesPage', () => {
       user: { token: 'u1', profile: 3, name: 'Ana' },
       signOut: vi.fn(async () => void log.push('signOut')),
       updateSenhaApp: vi.fn((ctx: { senha: string; idUsuarioApp?: unknown; perfil?: unknown }) => {
-        // Put-backs too are for the student who made the change, whoever is signed in by then.
+        // Reverts too are for the student who made the change, whoever is signed in by then.
         expect([ctx.idUsuarioApp, ctx.perfil]).toEqual(['u1', 3]);
         return web.update(ctx);
       }),
@@ -398,6 +408,56 @@ describe('AjustesPage', () => {
         [0],
         [CURRENT, CURRENT],
       ],
+      // The identity service too is set back for the student who has gone.
+      [
+        'the identity change landing as the device goes offline, then "Ok", "Sair" and the connection back',
+        () => (identity.changes = ['apply-then-offline']),
+        async () => (sair(), connection(true)),
+        [FAILURE],
+        [0],
+        [CURRENT, CURRENT],
+      ],
+      // Until the identity service is set back, a second change is not made, nor told the current password is wrong.
+      [
+        'the identity change landing as the device goes offline, its revert cut off, then a second change',
+        () => (identity.changes = ['apply-then-offline']),
+        async () => {
+          identity.dropReauthentications = 1;
+          connection(true);
+          answer(CURRENT, SECOND);
+          await change();
+        },
+        [FAILURE, FAILURE],
+        [0, 0],
+        [CURRENT, CURRENT],
+      ],
+      // The change given up lands during the second one, which waits for it and is not made.
+      [
+        'the identity change landing only after the limit, and a second change at once',
+        () => (identity.changes = ['land-late']),
+        async () => (answer(CURRENT, SECOND), await change()),
+        [FAILURE, FAILURE],
+        [LIMIT, 1000],
+        [CURRENT, CURRENT],
+      ],
+      // A change given up that lands after its revert is set back again.
+      [
+        'the web change landing only after the limit',
+        () => (web.next = ['land-late']),
+        async () => undefined,
+        [FAILURE],
+        [LIMIT],
+        [CURRENT, CURRENT],
+      ],
+      // A second change waits for it to land, and is made over it.
+      [
+        'the web change landing only after the limit, and a second change at once',
+        () => (web.next = ['land-late']),
+        async () => (answer(CURRENT, SECOND), await change()),
+        [FAILURE, SUCCESS],
+        [LIMIT, 1000],
+        [SECOND, SECOND],
+      ],
       // 2
       [
         'the web change landing and its connection dropping',
@@ -409,7 +469,7 @@ describe('AjustesPage', () => {
       ],
       // 3: tried on with growing pauses, after the page has gone too.
       [
-        'the identity service refusing, the web service answering 500 to six put-backs',
+        'the identity service refusing, the web service answering 500 to six reverts',
         () => ((identity.changes = ['too-old']), (web.next = ['accept', ...Array(6).fill('refuse')])),
         async () => fixture.destroy(),
         [FAILURE],
@@ -425,9 +485,9 @@ describe('AjustesPage', () => {
         [0],
         [CURRENT, CURRENT],
       ],
-      // 5: the pending put-back never lands over the later change.
+      // 5: the pending revert never lands over the later change.
       [
-        'the identity service refusing, the first put-back cut off, two more refused, then a second change',
+        'the identity service refusing, the first revert cut off, two more refused, then a second change',
         () => {
           identity.changes = ['too-old'];
           web.next = ['accept', 'then-offline', 'refuse', 'refuse'];
@@ -442,9 +502,9 @@ describe('AjustesPage', () => {
         [0, 0],
         [SECOND, SECOND],
       ],
-      // A put-back request on its way when the second change starts is waited out first.
+      // A revert request on its way when the second change starts is waited out first.
       [
-        'the identity service refusing, then a second change while a slow put-back is on its way',
+        'the identity service refusing, then a second change while a slow revert is on its way',
         () => ((identity.changes = ['too-old']), (web.next = ['accept', 'slow'])),
         async () => {
           await vi.advanceTimersByTimeAsync(2000);
@@ -455,7 +515,19 @@ describe('AjustesPage', () => {
         [0, 8000],
         [SECOND, SECOND],
       ],
-      // 6: the dialog does not wait for the put-back.
+      [
+        'the identity service refusing, then a second change while a slow revert is on its way to a refusal',
+        () => ((identity.changes = ['too-old']), (web.next = ['accept', 'slow-refuse'])),
+        async () => {
+          await vi.advanceTimersByTimeAsync(2000);
+          answer(CURRENT, SECOND);
+          await change();
+        },
+        [FAILURE, SUCCESS],
+        [0, 8000],
+        [SECOND, SECOND],
+      ],
+      // 6: the dialog does not wait for the revert.
       [
         'the identity service refusing, the web service then silent twice',
         () => ((identity.changes = ['too-old']), (web.next = ['accept', 'silent', 'silent'])),
@@ -480,41 +552,40 @@ describe('AjustesPage', () => {
       for (const secret of [CURRENT, NEW, SECOND]) expect(printed + stored).not.toContain(secret);
     });
 
-    it('put-backs wait longer each time, and start again at once when the connection returns', async () => {
+    it('reverts wait longer each time, and start again at once when the connection returns', async () => {
       identity.changes = ['too-old'];
       web.next = ['accept', ...Array(4).fill('refuse')];
       await change();
-      const putBacks = () => web.received.length - 1;
-      expect(putBacks()).toBe(1);
+      const reverts = () => web.received.length - 1;
+      expect(reverts()).toBe(1);
       for (const n of [0, 1, 2]) {
-        expect(putBackPause(n + 1)).toBeGreaterThan(putBackPause(n));
-        await vi.advanceTimersByTimeAsync(putBackPause(n) - 1);
-        expect(putBacks()).toBe(n + 1);
+        await vi.advanceTimersByTimeAsync(revertPause(n) - 1);
+        expect(reverts()).toBe(n + 1);
         await vi.advanceTimersByTimeAsync(1);
-        expect(putBacks()).toBe(n + 2);
+        expect(reverts()).toBe(n + 2);
       }
       // Offline during the fourth pause: nothing sent; back online, sent without waiting it out.
       connection(false);
-      await vi.advanceTimersByTimeAsync(putBackPause(3));
-      expect(putBacks()).toBe(4);
+      await vi.advanceTimersByTimeAsync(revertPause(3));
+      expect(reverts()).toBe(4);
       connection(true);
       await vi.advanceTimersByTimeAsync(0);
-      expect(putBacks()).toBe(5);
+      expect(reverts()).toBe(5);
       expect(web.holds).toBe(CURRENT);
     });
 
-    it('a put-back of the identity service is dropped once another student has signed in, and theirs is not touched', async () => {
+    it('after "Sair" and another student\'s sign-in, the first student\'s identity service is set back too, and nothing is asked for the second', async () => {
       identity.changes = ['apply-then-offline'];
       await change();
       expect(results()).toEqual([FAILURE]);
       sair();
       identity.account = { uid: 'u2', email: 'b@x' };
-      const asked = log.length;
+      const asked = identity.actedFor.length;
       connection(true);
       await runOn();
-      // The web service is set back for the first student; the identity service is asked nothing for the second.
-      expect(web.holds).toBe(CURRENT);
-      expect(log.slice(asked).filter((l) => l === 'identity: set')).toEqual([]);
+      expect([web.holds, identity.password]).toEqual([CURRENT, CURRENT]);
+      expect(identity.actedFor.slice(asked)).toEqual(['u1', 'u1', 'u1']);
+      expect(identity.account?.uid).toBe('u2');
       expect(vi.getTimerCount()).toBe(0);
     });
   });

@@ -25,7 +25,11 @@ export interface IdentityBackend {
   signIn(email: string, password: string): Promise<IdentityUser>;
   /** The account signed in to the identity service right now, once its stored state is loaded. */
   currentUser(): Promise<IdentityUser | null>;
-  /** Proves the signed-in account's password again, as the service asks before a password change. */
+  /**
+   * Proves the account's password again, as the service asks before a password change. This and
+   * `updatePassword` act for an account handed out by this layer also after it was signed out or
+   * another signed in, without touching who is signed in now.
+   */
   reauthenticate(user: IdentityUser, password: string): Promise<void>;
   updatePassword(user: IdentityUser, password: string): Promise<void>;
   signOut(): Promise<void>;

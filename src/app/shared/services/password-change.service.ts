@@ -4,7 +4,7 @@ import { IdentityUser } from '../data/backend';
 import { AuthService, WRONG_PASSWORD_CODES } from './auth.service';
 import { errorCode } from './error-code';
 import { IdentityService } from './identity.service';
-import { isOffline, mayHaveLanded, onlineAgain, pauseOrOnline, whileOnline, withinTime } from './time-limit';
+import { isOffline, mayHaveLanded, onlineAgain, pauseOrOnline, timedOut, whileOnline, withinTime } from './time-limit';
 
 /** What the student is told about a password change. */
 export type PasswordOutcome = 'changed' | 'not-changed' | 'wrong-current';
@@ -12,22 +12,24 @@ export type PasswordOutcome = 'changed' | 'not-changed' | 'wrong-current';
 /** How long a change whose identity-service answer was lost may take to ask whether the new password signs in. */
 export const CHECK_MS = 5000;
 
-/** The pause before the n-th new try (from 0) of a put-back: doubling from 1 s, at most a minute. */
-export const putBackPause = (n: number) => Math.min(1000 * 2 ** n, 60_000);
+/** The pause before the n-th new try (from 0) of a revert: doubling from 1 s, at most a minute. */
+export const revertPause = (n: number) => Math.min(1000 * 2 ** n, 60_000);
 
 export const isWrongPassword = (error: unknown) => {
   const code = errorCode(error);
   return code === 'auth/missing-password' || WRONG_PASSWORD_CODES.has(code);
 };
 
-/** The identity service no longer has this account signed in: its put-back would need another session. */
+/** The identity layer cannot act for this account any more (deleted, or never handed out by it). */
 const accountGone = (error: unknown) => {
   const code = errorCode(error);
   return code === 'auth/no-current-user' || code === 'auth/user-mismatch';
 };
 
-/** A step not started (the change's time is up, or the put-back was halted): nothing was sent. */
+/** A step not started (the change's time is up, or the revert was halted): nothing was sent. */
 const timeUp = () => Promise.reject(Object.assign(new Error('not sent'), { code: 'not-sent' }));
+
+type Parts = Record<'web' | 'identity', boolean>;
 
 interface Account {
   user: IdentityUser;
@@ -41,14 +43,14 @@ interface Account {
  * change fails after it may have reached a service, that service is set back to the current password
  * in the background, with growing pauses and again when the connection returns, for as long as the
  * app runs (after the page has gone and after "Sair" too). The current password is kept in memory
- * only, until its put-back succeeds or a newer change of the same account replaces it.
+ * only, until its revert succeeds or a newer change of the same account replaces it.
  */
 @Injectable({ providedIn: 'root' })
 export class PasswordChangeService implements OnDestroy {
   private auth = inject(AuthService);
   private identity = inject(IdentityService);
-  /** The put-back still to be done, per account. */
-  private pending = new Map<string, PutBack>();
+  /** The revert still to be done, per account. */
+  private pending = new Map<string, Revert>();
   private turn: Promise<unknown> = Promise.resolve();
 
   /** One change at a time: a second one waits for the first (the overlay keeps the student from tapping meanwhile). */
@@ -71,8 +73,9 @@ export class PasswordChangeService implements OnDestroy {
     if (!atual) return 'wrong-current';
     const account: Account = { user, token: session.token, profile: session.profile };
 
-    // A put-back still on its way for this account is stopped first, its request already sent waited
-    // out; meanwhile the current password is proven, unless that put-back is still at the identity service.
+    // A revert still on its way for this account is stopped first, its request already sent and a
+    // change whose answer it gave up waited out; meanwhile the current password is proven, unless the
+    // identity service may still change under it.
     const earlier = this.pending.get(user.uid);
     const halted = earlier
       ? inTime(earlier.halt()).then(
@@ -89,34 +92,37 @@ export class PasswordChangeService implements OnDestroy {
     if (!stopped || refused) {
       // Its tries go on (after a request still on its way has ended).
       earlier?.resume();
-      if (refused && isWrongPassword(refused.error)) return 'wrong-current';
+      // A refusal may only mean the identity service still holds the earlier change's new password.
+      if (refused && isWrongPassword(refused.error) && !earlier?.owesIdentityService) return 'wrong-current';
       return 'not-changed';
     }
     // The identity service holds `atual` now; what the earlier change still owed the web service is owed to `atual`.
     const webOwed = earlier?.owesWebService ?? false;
     if (earlier) this.forget(earlier);
 
-    const putBack = (parts: { web: boolean; identity: boolean }, late: Promise<void> | null) => {
-      const job = new PutBack(this.auth, this.identity, account, atual, senha, parts, (done) => this.forget(done));
+    const revert = (parts: Parts, late: { web?: Promise<void> | null; identity?: Promise<void> | null }) => {
+      const job = new Revert(this.auth, this.identity, account, atual, senha, parts, (done) => this.forget(done));
       this.pending.set(user.uid, job);
-      job.watch(late);
+      job.watch(late.web ?? null, 'web');
+      job.watch(late.identity ?? null, 'identity');
       job.resume();
     };
+    // Each request is kept for its late outcome; null when nothing was asked.
+    let webChange = null as Promise<void> | null;
     try {
-      await ask(() => this.auth.updateSenhaApp({ senha, idUsuarioApp: account.token, perfil: account.profile }));
+      await ask(() => (webChange = this.auth.updateSenhaApp({ senha, idUsuarioApp: account.token, perfil: account.profile })));
     } catch (error) {
-      if (webOwed || mayHaveLanded(error)) putBack({ web: true, identity: false }, null);
+      if (webOwed || mayHaveLanded(error)) revert({ web: true, identity: false }, { web: webChange });
       return 'not-changed';
     }
 
-    // Kept for its late outcome; null when nothing was asked.
     let identityChange = null as Promise<void> | null;
     try {
       await ask(() => (identityChange = this.identity.updatePassword(user, senha)));
       return 'changed';
     } catch (error) {
       if (!identityChange || !mayHaveLanded(error)) {
-        putBack({ web: true, identity: false }, identityChange);
+        revert({ web: true, identity: false }, { identity: identityChange });
         return 'not-changed';
       }
     }
@@ -129,7 +135,7 @@ export class PasswordChangeService implements OnDestroy {
       (error: unknown) => (isWrongPassword(error) ? 'old' : 'unknown'),
     );
     if (holds === 'new') return 'changed';
-    putBack({ web: true, identity: holds === 'unknown' }, identityChange);
+    revert({ web: true, identity: holds === 'unknown' }, { identity: identityChange });
     return 'not-changed';
   }
 
@@ -137,21 +143,21 @@ export class PasswordChangeService implements OnDestroy {
     for (const job of this.pending.values()) this.forget(job);
   }
 
-  private forget(job: PutBack): void {
+  private forget(job: Revert): void {
     job.drop();
     if (this.pending.get(job.account.user.uid) === job) this.pending.delete(job.account.user.uid);
   }
 }
 
 /** Sets a service back to the password a failed change started from, until it takes. */
-class PutBack {
+class Revert {
   private held = true;
   private dropped = false;
   private stop = new AbortController();
   private running: Promise<void> = Promise.resolve();
   private tries = 0;
-  /** A change whose answer was given up, until it settles. */
-  private late: Promise<void> | null = null;
+  /** Changes whose answers were given up, until they settle, with the service each went to. */
+  private late = new Map<Promise<void>, keyof Parts>();
 
   constructor(
     private auth: AuthService,
@@ -159,40 +165,42 @@ class PutBack {
     readonly account: Account,
     private atual: string,
     private senha: string,
-    private parts: { web: boolean; identity: boolean },
-    private done: (job: PutBack) => void,
+    private parts: Parts,
+    private done: (job: Revert) => void,
   ) {}
 
   get owesWebService(): boolean {
     return this.parts.web;
   }
 
+  /** Also while a change given up there may still land. */
   get owesIdentityService(): boolean {
-    return this.parts.identity;
+    return this.parts.identity || [...this.late.values()].includes('identity');
   }
 
   /**
-   * A change whose answer was given up may still succeed later: then the identity service is set back
-   * too. Watched for one more time limit, not for ever.
+   * A change whose answer was given up may still land later, even after its service was set back:
+   * then that service is set back (again). Watched for one more time limit, not for ever.
    */
-  watch(change: Promise<void> | null): void {
+  watch(change: Promise<void> | null, part: keyof Parts): void {
     if (!change) return;
     const late: Promise<void> = withinTime(change, environment.requestTimeoutMs)
       .then(
-        () => void (this.parts.identity = true),
-        () => undefined,
+        () => void (this.parts[part] = true),
+        (error: unknown) => void (!timedOut(error) && mayHaveLanded(error) && (this.parts[part] = true)),
       )
-      .finally(() => {
-        if (this.late === late) this.late = null;
-      });
-    this.late = late;
+      .finally(() => this.late.delete(late));
+    this.late.set(late, part);
   }
 
-  /** Stops the tries; resolves once a request already sent has ended (each is bounded by the time limit). */
+  /**
+   * Stops the tries; resolves once a request already sent and the changes watched have ended (each is
+   * bounded by the time limit).
+   */
   halt(): Promise<void> {
     this.held = true;
     this.stop.abort();
-    return this.running;
+    return Promise.all([this.running, ...this.late.keys()]).then(() => undefined);
   }
 
   resume(): void {
@@ -218,11 +226,11 @@ class PutBack {
       }
       await this.tryOnce();
       if (!this.parts.web && !this.parts.identity) {
-        if (!this.late) return this.done(this);
-        await Promise.race([this.late, new Promise((resolve) => stop.signal.addEventListener('abort', resolve, { once: true }))]);
+        if (!this.late.size) return this.done(this);
+        await Promise.race([...this.late.keys(), new Promise((resolve) => stop.signal.addEventListener('abort', resolve, { once: true }))]);
         continue;
       }
-      if (!(await pauseOrOnline(putBackPause(this.tries++), stop.signal))) return;
+      if (this.held || !(await pauseOrOnline(revertPause(this.tries++), stop.signal))) return;
     }
   }
 
@@ -238,7 +246,6 @@ class PutBack {
         await this.identityBack(user);
         this.parts.identity = false;
       } catch (error) {
-        // Signed out, or another student signed in: their session is not touched.
         if (accountGone(error)) this.parts.identity = false;
       }
     }

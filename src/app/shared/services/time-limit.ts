@@ -91,6 +91,7 @@ export function onlineAgain(signal: AbortSignal): Promise<boolean> {
  * with false as soon as `signal` is aborted.
  */
 export function pauseOrOnline(ms: number, signal: AbortSignal): Promise<boolean> {
+  if (signal.aborted) return Promise.resolve(false);
   const stop = new AbortController();
   const end = () => stop.abort();
   signal.addEventListener('abort', end, { once: true });

@@ -15,8 +15,6 @@ import { AppConfig } from '../../../../environments/app-config';
 import { IdentityBackend, IdentityUser } from '../backend';
 import { firebaseApp } from './firebase-app';
 
-const account = (u: User): IdentityUser => ({ uid: u.uid, email: u.email });
-
 /** Firebase Authentication on the app's connection, with its state kept on the device. */
 export function identityAuth(config: AppConfig): Auth {
   return initializeAuth(firebaseApp(config), { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
@@ -29,10 +27,19 @@ export function createIdentity(config: AppConfig): IdentityBackend {
 
 /** Firebase Authentication behind the app's identity layer. */
 export function firebaseIdentity(auth: Auth): IdentityBackend {
-  /** The signed-in Firebase user, when it is still the account the caller took. */
-  const current = (user: IdentityUser): User => {
-    const u = auth.currentUser;
-    if (!u || u.uid !== user.uid) throw Object.assign(new Error('no user'), { code: 'auth/no-current-user' });
+  // Firebase's user object of each account handed out. Re-authenticating it or changing its password
+  // after a sign-out (or once another student has signed in) saves nothing on the device and tells no
+  // listener: Firebase does both only for the signed-in user.
+  const taken = new WeakMap<IdentityUser, User>();
+  const account = (u: User): IdentityUser => {
+    const handed = { uid: u.uid, email: u.email };
+    taken.set(handed, u);
+    return handed;
+  };
+  /** The account's user object: the signed-in one while it is that account, else the one handed out. */
+  const firebaseUser = (user: IdentityUser): User => {
+    const u = auth.currentUser?.uid === user.uid ? auth.currentUser : taken.get(user);
+    if (!u) throw Object.assign(new Error('no user'), { code: 'auth/no-current-user' });
     return u;
   };
   return {
@@ -45,12 +52,12 @@ export function firebaseIdentity(auth: Auth): IdentityBackend {
       return auth.currentUser ? account(auth.currentUser) : null;
     },
     async reauthenticate(user, password) {
-      const u = current(user);
+      const u = firebaseUser(user);
       if (!u.email) throw Object.assign(new Error('no e-mail'), { code: 'auth/no-current-user' });
       await reauthenticateWithCredential(u, EmailAuthProvider.credential(u.email, password));
     },
     async updatePassword(user, password) {
-      await updatePassword(current(user), password);
+      await updatePassword(firebaseUser(user), password);
     },
     signOut() {
       return signOut(auth);
