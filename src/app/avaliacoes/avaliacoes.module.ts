@@ -9,9 +9,11 @@ import { SearchbarComponent } from '../components/searchbar';
 import { UserInfoModule } from '../components/user-info/user-info.module';
 import { AvaliacoesPageRoutingModule } from './avaliacoes-routing.module';
 import { AvaliacoesPage } from './avaliacoes.page';
+import { SchoolTextDirective } from '../components/school-text/school-text.directive';
 
 @NgModule({
   imports: [
+    SchoolTextDirective,
     IonContent,
     SearchbarComponent,
     IonCard,
