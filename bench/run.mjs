@@ -314,6 +314,7 @@ async function schoolTexts(browser, opts, ctx) {
   const { words, day } = textBenches(STUDENT_A, opts.wordKinds);
   const runs = opts.dataRuns ?? Math.min(opts.runs, 3);
   const measure = async (bench, sizes) => {
+    /** @type {{ id: string, label: string, sizes: Record<number, any>, na?: string }} */
     const entry = { id: bench.id, label: bench.label, sizes: {} };
     for (const size of sizes) {
       const results = [];
@@ -326,6 +327,7 @@ async function schoolTexts(browser, opts, ctx) {
           pageScript,
           readyMs: 15_000,
           writeTimeoutMs: 120_000,
+          inbox: false,
         });
         if (r.na) return { ...entry, na: r.na };
         if (r.timeout) {
@@ -347,6 +349,7 @@ async function schoolTexts(browser, opts, ctx) {
     }
     return entry;
   };
+  /** @type {{ words: any[], day: any }} */
   const out = { words: [], day: null };
   for (const b of words) out.words.push(await measure(b, WORD_KIB));
   out.day = await measure(day, DAY_SIZES);

@@ -216,7 +216,7 @@ test.describe('agenda page', () => {
 
     // Scrolled to its end, the list draws the notices that follow, in their order.
     const content = agenda(page).locator('ion-content');
-    await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await expect(notices).not.toHaveCount(drawn);
     const more = await notices.count();
     expect(more).toBeLessThan(400);
