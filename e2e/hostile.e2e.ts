@@ -106,6 +106,21 @@ test.describe('a word of 100 KiB without spaces is shown whole and wrapped', () 
     await expectWrapped(dayRow.locator('h3'));
   });
 
+  test('a notification: its row in the inbox and its dialog', async ({ page }) => {
+    await open(page);
+    await dbSet(page, `/users/${STUDENT_A}/notifications/zz`, { title: 'Código', message: LONG_WORD, date: '2026-12-16T09:59:00-03:00' });
+    await page
+      .locator('app-avisos')
+      .getByRole('button', { name: /^Notificações/ })
+      .click();
+    const row = sheet(page).locator('ion-item').first();
+    await expect(row.locator('p')).toHaveText(LONG_WORD);
+    await expectWrapped(row.locator('p'));
+    await row.click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(LONG_WORD);
+    await expectWrapped(page.locator('ion-alert .alert-message'));
+  });
+
   test('a file title: its row and its sheet; a subject: its card', async ({ page }) => {
     await open(page);
     await append(page, `/users/${STUDENT_A}/files`, { titulo: LONG_WORD, dt_anotacao: DAY });

@@ -27,3 +27,6 @@ export function unbrokenRuns(text: string): TextPiece[] {
   if (at < text.length) pieces.push({ text: text.slice(at), unbroken: false });
   return pieces;
 }
+
+/** Whether the text holds a long run without spaces. */
+export const hasUnbrokenRun = (text: string): boolean => new RegExp(`\\S{${UNBROKEN_RUN}}`, 'u').test(text);
