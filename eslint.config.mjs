@@ -48,5 +48,7 @@ export default defineConfig(
   {
     files: ['src/**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
+    // SchoolTextDirective writes a heading's text.
+    rules: { '@angular-eslint/template/elements-content': ['error', { allowList: ['schoolText'] }] },
   },
 );

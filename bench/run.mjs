@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 import { appDirOf } from '../scripts/app-dir.mjs';
 import { findChromium, LAUNCH_ARGS, NO_CHROMIUM } from './lib/chromium.mjs';
 import { loadFirstScreen } from './lib/first-screen.mjs';
-import { dataBenches, runDataBench } from './lib/large-data.mjs';
+import { dataBenches, runDataBench, textBenches } from './lib/large-data.mjs';
 import { lighthouseReport, runLighthouse } from './lib/lighthouse.mjs';
 import { ratioFigures, ratioTable, startReference } from './lib/reference.mjs';
 import { buildFloorApp, measureStarts, startsReport } from './lib/starts.mjs';
@@ -29,8 +29,9 @@ const USAGE = `Usage: npm run bench -- [options]
   --data-runs N    runs of each large-data write (default: --runs, at most 3 for 100,000 records)
   --sizes A,B,...  records per collection (default 1000,10000,100000)
   --quick          1 run, sizes up to 10,000
-  --only LIST      sections to run: first,data,starts,writes (default all; build sizes are always read;
-                   offline is the old name of starts)
+  --only LIST      sections to run: first,data,texts,starts,writes (default all; build sizes are always
+                   read; offline is the old name of starts)
+  --word-kinds L   characters of the long words in the texts rows: A,x,digits,base64,address (default A,base64)
   --pages LIST     large-data rows to run (default all): home,header,agenda-anotacoes,
                    agenda-comunicados,grades,files-arquivos,files-calendario
   --app-dir DIR    use this built app (its browser folder) instead of building one
@@ -47,7 +48,8 @@ function parseArgs(argv) {
     runs: 5,
     dataRuns: null,
     sizes: [1000, 10000, 100000],
-    only: ['first', 'data', 'starts', 'writes'],
+    only: ['first', 'data', 'texts', 'starts', 'writes'],
+    wordKinds: ['A', 'base64'],
     pages: null,
     appDir: null,
     compare: [],
@@ -82,6 +84,7 @@ function parseArgs(argv) {
         .split(',')
         .map((x) => (x === 'offline' ? 'starts' : x));
     else if (a === '--pages') o.pages = next().split(',');
+    else if (a === '--word-kinds') o.wordKinds = next().split(',');
     else if (a === '--app-dir') o.appDir = resolve(next());
     else if (a === '--compare') o.compare.push(resolve(next()));
     else if (a === '--time-limit') o.timeLimitMin = int(next());
@@ -333,6 +336,90 @@ async function largeData(browser, opts, ctx) {
   return { benches: out, inbox };
 }
 
+/** Long words in a notice, a file title and a subject (10, 50, 100 KiB), and 2,000 and 20,000 notices on one day. */
+async function schoolTexts(browser, opts, ctx) {
+  const { words, day } = textBenches(STUDENT_A, opts.wordKinds);
+  const runs = opts.dataRuns ?? Math.min(opts.runs, 3);
+  const measure = async (bench, sizes) => {
+    /** @type {{ id: string, label: string, sizes: Record<number, any>, na?: string }} */
+    const entry = { id: bench.id, label: bench.label, sizes: {} };
+    for (const size of sizes) {
+      const results = [];
+      for (let i = 0; i < runs; i++) {
+        log(`texts: ${bench.label}, ${size}, run ${i + 1}/${runs}`);
+        const r = await runDataBench(browser, bench, size, {
+          baseUrl: ctx.baseUrl,
+          session: ctx.session,
+          identity: ctx.identity,
+          pageScript,
+          readyMs: 15_000,
+          writeTimeoutMs: 120_000,
+          inbox: false,
+        });
+        if (r.na) return { ...entry, na: r.na };
+        if (r.timeout) {
+          entry.sizes[size] = { timeout: true };
+          break;
+        }
+        results.push(r);
+        if (r.ms > 30_000) break;
+      }
+      if (results.length)
+        entry.sizes[size] = {
+          settledMs: round(median(results.map((r) => r.settledMs))),
+          longestTaskMs: round(median(results.map((r) => r.longestTaskMs))),
+          longTasksMs: round(median(results.map((r) => r.longTasksMs))),
+          runsLongestTaskMs: results.map((r) => round(r.longestTaskMs)),
+          rows: results.at(-1).rows,
+          elements: results.at(-1).elements,
+        };
+    }
+    return entry;
+  };
+  /** @type {{ words: any[], day: any }} */
+  const out = { words: [], day: null };
+  for (const b of words) out.words.push(await measure(b, WORD_KIB));
+  out.day = await measure(day, DAY_SIZES);
+  return out;
+}
+
+const WORD_KIB = [10, 50, 100];
+const DAY_SIZES = [2000, 20000];
+
+function textsReport(texts) {
+  // The browser reports tasks of 50 ms and more only.
+  const cell = (x, key) => (!x ? '-' : x.timeout ? 'timeout' : key !== 'settledMs' && x[key] === 0 ? '< 50 ms' : ms(x[key]));
+  const lines = [
+    '',
+    'School texts: one word without spaces of 10 / 50 / 100 KiB (longest main-thread task from the write until the frame after the one that shows it; median ms)',
+  ];
+  lines.push(
+    table([
+      ['', ...WORD_KIB.map((k) => `${k} KiB`), 'settled @100 KiB'],
+      ...texts.words.map((b) =>
+        b.na
+          ? [b.label, 'n/a', 'n/a', 'n/a', '']
+          : [b.label, ...WORD_KIB.map((k) => cell(b.sizes[k], 'longestTaskMs')), cell(b.sizes[100], 'settledMs')],
+      ),
+    ]),
+  );
+  const d = texts.day;
+  lines.push('', `${d.label} (busy: from the write until the frame after the one that shows them; long tasks: their sum)`);
+  lines.push(
+    d.na
+      ? `n/a (${d.na})`
+      : table([
+          ['', 'busy', 'long tasks', 'longest task', 'rows in the DOM'],
+          ...DAY_SIZES.map((n) => {
+            const x = d.sizes[n];
+            return [n.toLocaleString('en-US'), cell(x, 'settledMs'), cell(x, 'longTasksMs'), cell(x, 'longestTaskMs'), x?.rows ?? '-'];
+          }),
+        ]),
+  );
+  for (const b of [...texts.words, d]) if (b.na) lines.push(`${b.label}: n/a (${b.na})`);
+  return lines;
+}
+
 function printReport(result, opts) {
   const lines = [];
   const { build } = result;
@@ -443,6 +530,7 @@ function printReport(result, opts) {
         : `Inbox with ${inbox.size.toLocaleString('en-US')} notifications: first rows visible ${ms(inbox.firstRowsMs)} after the tap, sheet presented ${ms(inbox.presentedMs)}, ${inbox.rows} rows in the DOM`,
     );
   }
+  if (result.texts) lines.push(...textsReport(result.texts));
   if (result.writes) lines.push('', ...writeSoakReport(result.writes));
   if (result.lighthouse) {
     const v = Object.values(result.lighthouse)[0]?.version;
@@ -616,6 +704,7 @@ async function main() {
     if (compared.length) result.compared = comparedFigures(result.firstScreen, compared);
   }
   if (opts.only.includes('data')) result.data = await largeData(browser, opts, ctx);
+  if (opts.only.includes('texts')) result.texts = await schoolTexts(browser, opts, ctx);
   if (opts.only.includes('writes')) {
     log('writes through ludaroDb…');
     result.writes = await runWriteSoak(browser, { baseUrl: ctx.baseUrl, session: ctx.session, identity: ctx.identity, readyMs: 15_000 });

@@ -199,4 +199,30 @@ test.describe('agenda page', () => {
       /^Confraternização de encerramento/,
     ]);
   });
+
+  test('a day with 20,000 notices draws a few rows at a time, and the next ones as the list is scrolled', async ({ page }) => {
+    await openAgenda(page);
+    const many = Object.fromEntries(
+      Array.from({ length: 20_000 }, (_, i) => [`m${String(i).padStart(5, '0')}`, notice(`Aviso n.º ${i + 1} do dia 23`, '12-23-2026')]),
+    );
+    await dbUpdate(page, '/comunicados/ESC01', many);
+    await day(page, 'quarta-feira, 23 de dezembro de 2026').click();
+    await expect(loading(page)).toHaveCount(0);
+    const notices = rows(page).filter({ hasText: /^Aviso n\.º \d+ do dia 23/ });
+    await expect(notices.first()).toHaveText(/^Aviso n\.º 1 do dia 23/);
+    const drawn = await notices.count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(200);
+
+    // Scrolled to its end, the list draws the notices that follow, in their order.
+    const content = agenda(page).locator('ion-content');
+    await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await expect(notices).not.toHaveCount(drawn);
+    const more = await notices.count();
+    expect(more).toBeLessThan(400);
+    await expect(notices.nth(drawn)).toHaveText(new RegExp(`^Aviso n\\.º ${drawn + 1} do dia 23`));
+    await expect(notices.last()).toHaveText(new RegExp(`^Aviso n\\.º ${more} do dia 23`));
+    await notices.last().click();
+    await expect(sheet(page).locator('h2')).toHaveText(`Aviso n.º ${more} do dia 23`);
+  });
 });

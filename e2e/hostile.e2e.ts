@@ -5,7 +5,7 @@
 //   `arquivo` and `link` of every sheet that opens addresses: no window opens; https opens;
 // - a school code or class field that would change a path or the logo address: nothing is read,
 //   each section shows its empty state, and the only logo request is the single encoded segment.
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { STUDENT_A, dbGet, dbRemove, dbSet, expect, fixClock, openAsStudent, openWithStoredSession, sessionOf, test } from './fixtures';
 
 const ALERT_PAYLOAD = '<img src=x onerror=alert(1)>';
@@ -71,6 +71,82 @@ async function openFilesList(page: Page, card: string) {
   await page.locator('app-arquivos button.chooser-card').filter({ hasText: card }).click();
   await expect(page.locator('app-arquivos ion-progress-bar')).toHaveCount(0);
 }
+
+/** A word without spaces of 100 KiB: letters that the app's face kerns, digits and base64 signs. */
+const LONG_WORD = 'AVAWTAYA0123xy+/'.repeat(6400);
+
+/** The element's text wraps inside it and the element stands inside the screen. */
+async function expectWrapped(target: Locator) {
+  const box = await target.evaluate((el) => ({
+    right: el.getBoundingClientRect().right,
+    overflow: el.scrollWidth - el.clientWidth,
+    screen: window.innerWidth,
+  }));
+  expect(box.right).toBeLessThanOrEqual(box.screen);
+  expect(box.overflow).toBeLessThanOrEqual(0);
+}
+
+test.describe('a word of 100 KiB without spaces is shown whole and wrapped', () => {
+  test('a notice: its row on the home page and the agenda, and its sheet', async ({ page }) => {
+    await open(page);
+    await dbRemove(page, '/comunicados/ESC01/c003');
+    await dbSet(page, '/comunicados/ESC01/zz', schoolPost(LONG_WORD));
+    const row = page.locator('app-avisos ion-list.notices ion-item').filter({ hasText: LONG_WORD.slice(0, 64) });
+    await expect(row.locator('h2')).toHaveText(LONG_WORD);
+    await expectWrapped(row.locator('h2'));
+    await row.click();
+    await expect(sheet(page).locator('h2')).toHaveText(LONG_WORD);
+    await expectWrapped(sheet(page).locator('h2'));
+    await sheet(page).getByRole('button', { name: 'Fechar' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+
+    await tab(page, 'Agenda').click();
+    const dayRow = page.locator('app-agenda ion-item').filter({ hasText: LONG_WORD.slice(0, 64) });
+    await expect(dayRow.locator('h3')).toHaveText(LONG_WORD);
+    await expectWrapped(dayRow.locator('h3'));
+  });
+
+  test('a notification: its row in the inbox and its dialog', async ({ page }) => {
+    await open(page);
+    await dbSet(page, `/users/${STUDENT_A}/notifications/zz`, { title: 'Código', message: LONG_WORD, date: '2026-12-16T09:59:00-03:00' });
+    await page
+      .locator('app-avisos')
+      .getByRole('button', { name: /^Notificações/ })
+      .click();
+    const row = sheet(page).locator('ion-item').first();
+    await expect(row.locator('p')).toHaveText(LONG_WORD);
+    await expectWrapped(row.locator('p'));
+    await row.click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(LONG_WORD);
+    await expectWrapped(page.locator('ion-alert .alert-message'));
+  });
+
+  test('a file title: its row and its sheet; a subject: its card', async ({ page }) => {
+    await open(page);
+    await append(page, `/users/${STUDENT_A}/files`, { titulo: LONG_WORD, dt_anotacao: DAY });
+    await append(page, `/users/${STUDENT_A}/notas`, {
+      disciplina: LONG_WORD,
+      ordemDisciplina: 0,
+      etapa: 1,
+      notaOrdem: 1,
+      notaNome: 'Prova',
+      nota: '9,0',
+    });
+    await openFilesList(page, 'Arquivos individualizados');
+    const row = page.locator('app-arquivos ion-item').filter({ hasText: LONG_WORD.slice(0, 64) });
+    await expect(row.locator('h2')).toHaveText(LONG_WORD);
+    await expectWrapped(row.locator('h2'));
+    await row.click();
+    await expect(sheet(page).locator('h2')).toHaveText(LONG_WORD);
+    await expectWrapped(sheet(page).locator('h2'));
+    await sheet(page).getByRole('button', { name: 'Fechar' }).click();
+
+    await tab(page, 'Avaliações').click();
+    const title = page.locator('app-avaliacoes ion-card ion-card-title').filter({ hasText: LONG_WORD.slice(0, 64) });
+    await expect(title).toHaveText(LONG_WORD);
+    await expectWrapped(title);
+  });
+});
 
 test.describe('markup in texts is shown as text and runs nothing', () => {
   for (const payload of PAYLOADS) {

@@ -38,6 +38,30 @@ export function dataBenches(uid) {
   ];
 }
 
+/**
+ * School texts: one long word (no space) in the newest notice on the home tab, the newest file's
+ * title and a subject's name, `kib` KiB of one kind of characters; and one day with `n` notices on
+ * the agenda.
+ */
+export function textBenches(uid, kinds) {
+  const words = [
+    { id: 'word-home', label: 'Home: notice', tabs: ['avisos'], ready: 'home', path: '/comunicados/ESC01' },
+    {
+      id: 'word-files',
+      label: 'Files: file title',
+      tabs: ['arquivos'],
+      ready: 'files',
+      open: 'Arquivos individualizados',
+      path: `/users/${uid}/files`,
+    },
+    { id: 'word-grades', label: 'Grades: subject', tabs: ['avaliacoes'], ready: 'grades', path: `/users/${uid}/notas` },
+  ];
+  return {
+    words: kinds.flatMap((word) => words.map((b) => ({ ...b, word, label: `${b.label}, ${word}` }))),
+    day: { id: 'agenda-dia', label: 'Agenda: notices of one day', tabs: ['agenda'], ready: 'agenda', path: '/comunicados/ESC01' },
+  };
+}
+
 const withTimeout = (promise, ms, what) => {
   let timer;
   return Promise.race([
@@ -92,7 +116,9 @@ export async function runDataBench(browser, bench, size, { baseUrl, session, ide
       if (listReady !== true) return { na: `list "${bench.open}" not shown (${listReady})` };
     }
 
-    const generated = await page.evaluate(([id, n]) => window.__bench.generate(id, n, n), [bench.id, size]);
+    const generated = bench.word
+      ? await page.evaluate(([id, kind, kib]) => window.__bench.generateWord(id, kind, kib, kib), [bench.id, bench.word, size])
+      : await page.evaluate(([id, n]) => window.__bench.generate(id, n, n), [bench.id, size]);
     if (bench.id === 'header') {
       const cleared = await page.evaluate(([p, t]) => window.__bench.clearNotifications(p, t), [bench.path, readyMs]);
       if (!cleared) return { na: 'the unread marker stays on with no notifications' };
@@ -127,6 +153,8 @@ export async function runDataBench(browser, bench, size, { baseUrl, session, ide
     }
     return {
       ms: r.ms,
+      settledMs: r.settledMs,
+      longTasksMs: r.longTasksMs,
       syncMs: r.syncMs,
       longestTaskMs: r.longestTaskMs,
       writeAloneMs,

@@ -202,6 +202,10 @@
     },
     'files-arquivos': (x) => inOrder(page('app-arquivos'), x.texts),
     'files-calendario': (x) => inOrder(page('app-arquivos'), x.texts),
+    'word-home': (x) => allPresent(page('app-avisos'), [x.prefix]),
+    'word-files': (x) => allPresent(page('app-arquivos'), [x.prefix]),
+    'word-grades': (x) => allPresent(page('app-avaliacoes'), [x.prefix]),
+    'agenda-dia': (x) => allPresent(page('app-agenda'), [x.marker]),
   };
 
   const rootOf = {
@@ -211,15 +215,23 @@
     grades: 'app-avaliacoes',
     'files-arquivos': 'app-arquivos',
     'files-calendario': 'app-arquivos',
+    'word-home': 'app-avisos',
+    'word-files': 'app-arquivos',
+    'word-grades': 'app-avaliacoes',
+    'agenda-dia': 'app-agenda',
   };
 
   // ---- timed writes -----------------------------------------------------------------------------
 
   // Longest main-thread task since the last reset, from the browser's long-task entries.
   let longest = 0;
+  let longSum = 0;
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+      for (const e of list.getEntries()) {
+        longest = Math.max(longest, e.duration);
+        longSum += e.duration;
+      }
     }).observe({ type: 'longtask' });
   } catch {
     // no long-task timing in this browser
@@ -251,15 +263,19 @@
     const { t0, syncMs } = await new Promise((res) =>
       setTimeout(() => {
         longest = 0;
+        longSum = 0;
         const start = performance.now();
         window.ludaroDb.set(path, data.value);
         res({ t0: start, syncMs: performance.now() - start });
       }, 0),
     );
     const r = await untilFrame(check, t0, timeoutMs);
+    // The frame after the one that shows the state: the page has laid it out and answers again.
+    await new Promise((res) => requestAnimationFrame(res));
+    const settledMs = performance.now() - t0;
     // Let the long-task observer hear of the last task.
-    await new Promise((res) => setTimeout(res, 50));
-    return { ...r, syncMs, longestTaskMs: longest };
+    await new Promise((res) => setTimeout(res, 100));
+    return { ...r, syncMs, settledMs, longestTaskMs: longest, longTasksMs: longSum };
   };
 
   /** The same collection written where no page listens: what the database client alone costs. */
@@ -611,7 +627,67 @@
     return { value: t.scatter(others, newest), expect: { texts: newest.map((f) => f.titulo) } };
   }
 
+  /** `kib` KiB of one kind of characters with no space: a pasted code, address or a long row of letters. */
+  function word(kind, kib, seed) {
+    const n = kib * 1024;
+    const t = tools(seed);
+    const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+    const parts = [];
+    let length = 0;
+    const add = (piece) => {
+      parts.push(piece);
+      length += piece.length;
+    };
+    while (length < n) {
+      if (kind === 'A') add('A'.repeat(1024));
+      else if (kind === 'x') add('x'.repeat(1024));
+      else if (kind === 'digits') add(String(t.int(1e8, 1e9 - 1)));
+      else if (kind === 'base64') add(B64[t.int(0, 63)]);
+      else add(`https://arquivos.ludaro.example/esc01/${t.int(1, 99999)}/doc-${t.int(1, 999)}.pdf?v=${t.int(1, 9)}&`);
+    }
+    return parts.join('').slice(0, n);
+  }
+
+  /** A small school with one text made of one long word: the newest notice, the newest file or a subject. */
+  function withWord(target, kind, kib, seed) {
+    const w = word(kind, kib, seed);
+    const expect = { prefix: w.slice(0, 64) };
+    if (target === 'word-home') {
+      const { value, expect: e } = posts(40, seed, 'comunicados', { newest: 5 });
+      for (const p of Object.values(value)) if (p.descricao === e.texts[0]) p.descricao = w;
+      return { value, expect };
+    }
+    if (target === 'word-files') {
+      const { value, expect: e } = files(40, seed);
+      for (const f of value) if (f.titulo === e.texts[0]) f.titulo = w;
+      return { value, expect };
+    }
+    const { value } = notas(200, seed);
+    for (const g of value) if (g.disciplina === SUBJECTS[0]) g.disciplina = w;
+    return { value, expect };
+  }
+
+  /** `n` notices of today, all for the student's class or the whole school. */
+  function oneDay(n, seed) {
+    const t = tools(seed);
+    const d0 = today();
+    const marker = `(lote ${n}-${seed})`;
+    const value = {};
+    for (let i = 0; i < n; i++) {
+      const p = { ...post(t, i, d0, 'student', 'comunicados'), dt_postagem: dayKey(d0) };
+      p.descricao = `${p.descricao} ${marker}`;
+      value[t.pushId()] = p;
+    }
+    return { value, expect: { marker } };
+  }
+
+  B.generateWord = (target, kind, kib, seed) => {
+    B.data = withWord(target, kind, kib, seed);
+    return { count: Object.keys(B.data.value).length, expect: {} };
+  };
+
   const generators = {
+    'agenda-dia': oneDay,
     home: (n, seed) => posts(n, seed, 'comunicados', { newest: 5 }),
     header: notifications,
     'agenda-anotacoes': annotations,

@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -9,13 +11,17 @@ import { UserInfoModule } from '../components/user-info/user-info.module';
 import { AgendaPageRoutingModule } from './agenda-routing.module';
 import { AgendaPage } from './agenda.page';
 import { DetalhesAgendaModule } from './detalhes-agenda/detalhes-agenda.module';
+import { SchoolTextDirective } from '../components/school-text/school-text.directive';
 
 @NgModule({
   imports: [
+    SchoolTextDirective,
     IonContent,
     IonList,
     IonItem,
     IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     SectionStateComponent,
     UserInfoModule,
     CalendarModule,

@@ -6,7 +6,7 @@ import { UserInfoComponent } from '../components/user-info/user-info.component';
 import { SchoolDataService } from '../shared/data/school-data.service';
 import { AuthService } from '../shared/services/auth.service';
 import { AgendaPageModule } from './agenda.module';
-import { AgendaPage } from './agenda.page';
+import { AgendaPage, ROWS_AT_ONCE } from './agenda.page';
 import { DetalhesAgendaComponent } from './detalhes-agenda/detalhes-agenda.component';
 
 const student = { escola: 'E1', grau: 'Fundamental', serie: '7º Ano', turma: 'A', turno: 'Manhã' };
@@ -206,6 +206,38 @@ describe('AgendaPage', () => {
     ]);
     expect(props[0].entity[0].dados.map((e: { aula: number }) => e.aula)).toEqual([1, 2]);
     await vi.waitFor(() => expect(modal.present).toHaveBeenCalledTimes(3));
+  });
+
+  it('draws a long day as the student scrolls: the annotations, then the notices with their heading, each step a bounded number', () => {
+    const many = (n: number, what: string) => Array.from({ length: n }, (_, i) => `${what} ${i + 1}`);
+    const notas = many(ROWS_AT_ONCE + 5, 'Anotação');
+    const avisos = many(20_000, 'Aviso');
+    school.annotationReads[0].next(notas.map((titulo) => ({ titulo, dt_anotacao: '12-16-2026' })));
+    school.comunicadosReads
+      .get('12-16-2026')!
+      .next(Object.fromEntries(avisos.map((d, i) => [`k${String(i).padStart(5, '0')}`, notice(d, '12-16-2026')])));
+    school.agendaReads[0].next([]);
+    fixture.detectChanges();
+    const more = () => {
+      el().querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
+      fixture.detectChanges();
+    };
+    const headings = () => [...el().querySelectorAll('.sections h2')].map(textOf);
+
+    expect(rows()).toEqual(notas.slice(0, ROWS_AT_ONCE));
+    expect(headings()).toEqual(['Agenda', 'Anotações']);
+    more();
+    expect(headings()).toEqual(['Agenda', 'Anotações', 'Comunicados']);
+    expect(rows()).toEqual([...notas, ...avisos.slice(0, ROWS_AT_ONCE - 5).map((d) => `${d} / Direção`)]);
+    more();
+    expect(rows().slice(-1)).toEqual([`Aviso ${2 * ROWS_AT_ONCE - 5} / Direção`]);
+    expect(el().querySelectorAll('.sections ion-item')).toHaveLength(3 * ROWS_AT_ONCE);
+
+    // Another day opens at its first rows again.
+    pick(15);
+    school.annotationReads[1].next(notas.map((titulo) => ({ titulo, dt_anotacao: '12-15-2026' })));
+    fixture.detectChanges();
+    expect(rows()).toEqual(notas.slice(0, ROWS_AT_ONCE));
   });
 
   it('closes every read with the page', () => {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { CalendarDay } from '../components/calendar/calendar-grid';
 import { toDayKey } from '../shared/data/day-key';
 import { listSection } from '../shared/data/list-section';
@@ -9,6 +9,9 @@ import type { AgendaDay } from './detalhes-agenda/agenda-day';
 import { DetalhesAgendaComponent } from './detalhes-agenda/detalhes-agenda.component';
 import { ComunicadoDoDia, agendaDoDia, anotacoesDoDia, comunicadosDoDia } from './agenda-do-dia';
 import { OverlayService } from '../shared/services/overlays';
+
+/** Rows of the day drawn at first, and added each time the student reaches the end of those drawn. */
+export const ROWS_AT_ONCE = 40;
 
 /** The day picked in the month calendar with its class agenda, the student's annotations and the day's notices. */
 @Component({
@@ -53,6 +56,15 @@ export class AgendaPage implements OnInit {
   readonly hasComunicados = this.comunicadosSection.has;
   readonly loadingComunicados = this.comunicadosSection.loading;
 
+  // The annotations and then the notices are drawn as the student scrolls, as one list: a day with
+  // thousands of notices never builds thousands of rows at once. The notices' heading comes with the
+  // last annotation drawn.
+  readonly shownCount = signal(ROWS_AT_ONCE);
+  readonly shownAnotacoes = computed(() => this.anotacoes().slice(0, this.shownCount()));
+  readonly comunicadosReached = computed(() => this.anotacoes().length <= this.shownCount());
+  readonly shownComunicados = computed(() => this.comunicados().slice(0, Math.max(0, this.shownCount() - this.anotacoes().length)));
+  readonly allShown = computed(() => this.anotacoes().length + this.comunicados().length <= this.shownCount());
+
   ngOnInit(): void {
     this.fillComunicados();
     this.fillAgenda();
@@ -61,6 +73,7 @@ export class AgendaPage implements OnInit {
 
   changeSelectedDate(day: CalendarDay): void {
     this.selectedDate = day;
+    this.shownCount.set(ROWS_AT_ONCE);
     this.fillComunicados();
     this.fillAgenda();
     this.fillAnotacoes();
@@ -76,6 +89,12 @@ export class AgendaPage implements OnInit {
 
   fillAnotacoes(): void {
     this.anotacoesSection.open(this.selectedDate);
+  }
+
+  /** The next rows, when the student reaches the end of those drawn. */
+  showMore(event: Event): void {
+    this.shownCount.update((n) => n + ROWS_AT_ONCE);
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete?.();
   }
 
   async toggleModal(title: string, entity: unknown, form: string): Promise<void> {

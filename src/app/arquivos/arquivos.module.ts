@@ -13,9 +13,11 @@ import { UserInfoModule } from '../components/user-info/user-info.module';
 import { ArquivosPageRoutingModule } from './arquivos-routing.module';
 import { ArquivosPage } from './arquivos.page';
 import { DetalhesArquivosModule } from './detalhes-arquivos/detalhes-arquivos.module';
+import { SchoolTextDirective } from '../components/school-text/school-text.directive';
 
 @NgModule({
   imports: [
+    SchoolTextDirective,
     DateBadgeComponent,
     IonContent,
     IonButton,

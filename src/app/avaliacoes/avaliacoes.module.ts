@@ -9,9 +9,11 @@ import { SectionStateComponent } from '../components/section-state/section-state
 import { UserInfoModule } from '../components/user-info/user-info.module';
 import { AvaliacoesPageRoutingModule } from './avaliacoes-routing.module';
 import { AvaliacoesPage } from './avaliacoes.page';
+import { SchoolTextDirective } from '../components/school-text/school-text.directive';
 
 @NgModule({
   imports: [
+    SchoolTextDirective,
     IonContent,
     IonSearchbar,
     IonCard,

@@ -14,9 +14,11 @@ import { SliderModule } from '../components/slider/slider.module';
 import { UserInfoModule } from '../components/user-info/user-info.module';
 import { AvisosPageRoutingModule } from './avisos-routing.module';
 import { AvisosPage } from './avisos.page';
+import { SchoolTextDirective } from '../components/school-text/school-text.directive';
 
 @NgModule({
   imports: [
+    SchoolTextDirective,
     DateBadgeComponent,
     IonContent,
     IonCard,

@@ -11,9 +11,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DetalhesAgendaComponent } from './detalhes-agenda.component';
+import { SchoolTextDirective } from '../../components/school-text/school-text.directive';
 
 @NgModule({
   imports: [
+    SchoolTextDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

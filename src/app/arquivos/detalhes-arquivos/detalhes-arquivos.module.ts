@@ -7,9 +7,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DayPipe } from '../../components/day.pipe';
 import { DetalhesArquivosComponent } from './detalhes-arquivos.component';
+import { SchoolTextDirective } from '../../components/school-text/school-text.directive';
 
 @NgModule({
-  imports: [DayPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [SchoolTextDirective, DayPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
   declarations: [DetalhesArquivosComponent],
   exports: [DetalhesArquivosComponent],
 })

@@ -14,6 +14,7 @@ import { NotificationRow } from '../../../shared/data/records';
 import { DateBadgeComponent } from '../../date-badge/date-badge.component';
 import { MeasuredRowsDirective } from '../../measured-rows/measured-rows.directive';
 import { NotificationDatePipe } from '../notification-date.pipe';
+import { SchoolTextDirective } from '../../school-text/school-text.directive';
 
 /** A row with a one-line title and message, with its gap: counted for rows not yet measured. */
 const ROW_ESTIMATE = 69;
@@ -24,6 +25,7 @@ const ROW_ESTIMATE = 69;
   templateUrl: 'notifications-list.component.html',
   styleUrls: ['notifications-list.component.scss'],
   imports: [
+    SchoolTextDirective,
     ScrollingModule,
     MeasuredRowsDirective,
     DateBadgeComponent,
