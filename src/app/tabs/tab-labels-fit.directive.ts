@@ -26,13 +26,7 @@ function roomOf(button: Element): number {
 function contentWidth(el: Element): number {
   const s = getComputedStyle(el);
   const px = (name: string) => parseFloat(s.getPropertyValue(name)) || 0;
-  return (
-    el.getBoundingClientRect().width -
-    px('border-left-width') -
-    px('border-right-width') -
-    px('padding-left') -
-    px('padding-right')
-  );
+  return el.getBoundingClientRect().width - px('border-left-width') - px('border-right-width') - px('padding-left') - px('padding-right');
 }
 
 /**
