@@ -389,3 +389,30 @@ for (const c of CASES) {
     });
   });
 }
+
+test.describe('font scale 1.3 on 360 × 800, the text face arriving late', () => {
+  test.use({ textScale: 1.3, viewport: { width: 360, height: 800 } });
+
+  test('the tab labels are hidden as soon as the face is in, not a moment later', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/Inter-Medium*.woff', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await fixClock(page);
+    await openAsStudent(page);
+    await expect(page.locator('ion-tab-bar ion-tab-button')).toHaveCount(TAB_LABELS.length);
+    // Listened to after the app's own listener: what the labels are when the face's text is laid out.
+    await page.evaluate(() =>
+      document.fonts.addEventListener('loadingdone', (e) => {
+        if (!e.fontfaces.some((f) => f.family.includes('Medium'))) return;
+        (window as any).labelsWhenFaceIn = [...document.querySelectorAll('ion-tab-bar ion-label')].map((l) =>
+          l.getBoundingClientRect().width <= 1 ? 'hidden' : l.scrollWidth > l.clientWidth ? 'cut' : 'whole',
+        );
+      }),
+    );
+    release();
+    await expect.poll(() => page.evaluate(() => (window as any).labelsWhenFaceIn)).toEqual(TAB_LABELS.map(() => 'hidden'));
+  });
+});
