@@ -59,7 +59,7 @@ export interface OfflineNotice {
  */
 @Injectable({ providedIn: 'root' })
 export class DatabaseService {
-  private kept = inject(KEPT_DATA);
+  private cache = inject(KEPT_DATA);
   /** Whether the database connection is up; down until the client says otherwise. */
   private connected$ = new BehaviorSubject(false);
   private watching = false;
@@ -75,7 +75,7 @@ export class DatabaseService {
    * frame.
    */
   prepare(owner: string): void {
-    if (this.kept.mayHold(owner)) return;
+    if (this.cache.mayHold(owner)) return;
     void prefetchDatabase();
     this.watchConnection();
   }
@@ -108,23 +108,23 @@ export class DatabaseService {
 
   /** Null while connected or only briefly down; else the notice, with the time of the oldest cached copy shown. */
   offlineNotice(): Observable<OfflineNotice | null> {
-    const keptAt = this.copiesShown$.pipe(
+    const oldestShown = this.copiesShown$.pipe(
       map((shown) => (shown.length > 0 ? Math.min(...shown) : null)),
       distinctUntilChanged(),
     );
     return this.connection().pipe(
-      switchMap((up) => (up ? of(null) : timer(OFFLINE_NOTICE_MS).pipe(switchMap(() => keptAt.pipe(map((at) => ({ keptAt: at }))))))),
+      switchMap((up) => (up ? of(null) : timer(OFFLINE_NOTICE_MS).pipe(switchMap(() => oldestShown.pipe(map((keptAt) => ({ keptAt }))))))),
     );
   }
 
   /** Sign-out: no cached copy of this student stays on the device. */
   forgetKept(owner: unknown): Promise<void> {
-    return typeof owner === 'string' && owner ? this.kept.signedOut(owner) : Promise.resolve();
+    return typeof owner === 'string' && owner ? this.cache.signedOut(owner) : Promise.resolve();
   }
 
   /** Sign-in: the session starts with nothing cached. */
   startKept(owner: string): Promise<void> {
-    return this.kept.signedIn(owner);
+    return this.cache.signedIn(owner);
   }
 
   /** One-time query ordered by key, restricted to one key: zero or one child value. Rejects on failure. */
@@ -155,7 +155,7 @@ export class DatabaseService {
   }
 
   /**
-   * A live read: the database's answers, with the device's cached copy standing in until the first.
+   * A live read: the database's answers, with the device's cached copy shown until the first of them.
    * A failed or refused read forgets its cached copy and ends as a missing node would.
    */
   private live<R>(
@@ -179,8 +179,8 @@ export class DatabaseService {
       return this.client(copy).pipe(
         switchMap((database) => databaseRead(database, path, query)),
         tap({
-          next: (children) => slot && this.kept.keep(slot, children, Date.now()),
-          error: () => slot && void this.kept.drop(slot),
+          next: (children) => slot && this.cache.keep(slot, children, Date.now()),
+          error: () => slot && void this.cache.drop(slot),
         }),
         map(toValue),
         catchError(() => of(empty())),
@@ -198,8 +198,8 @@ export class DatabaseService {
   /** The read's cached copy, once (null: none). One read ahead at start comes at once, for the page's first render. */
   private cachedCopy(slot: KeptSlot | null): Observable<KeptCopy | null> {
     if (!slot) return of(null);
-    const atHand = this.kept.atHand(slot);
-    return atHand !== undefined ? of(atHand) : from(this.kept.read(slot));
+    const atHand = this.cache.atHand(slot);
+    return atHand !== undefined ? of(atHand) : from(this.cache.read(slot));
   }
 
   /**

@@ -37,22 +37,22 @@ export interface CachedCopyOptions<R> {
 }
 
 /**
- * Until the database's first answer, the cached copy stands in for it, but only while the connection
- * is down: a connected database answers soon, and its refusal must not follow data it refuses. With
- * nothing cached, the empty value stands in once the wait without a connection has gone on for
- * `giveUpMs`; the read stays open for the answer. A read that ends without an answer (the client's
- * code did not load) leaves the copy on screen, or delivers the empty value when nothing showed.
+ * Until the database's first answer, the cached copy shows in its place, but only while the
+ * connection is down: a connected database answers soon, and its refusal must not follow data it
+ * refuses. With nothing cached, the empty value shows once the wait without a connection has gone
+ * on for `giveUpMs`; the read stays open for the answer. A read that ends without an answer (the
+ * client's code did not load) leaves the copy on screen, or delivers the empty value when nothing showed.
  */
 export function showCachedCopy<R>(options: CachedCopyOptions<R>): MonoTypeOperatorFunction<R> {
   return (answers) =>
     answers.pipe(
-      connect((answer) => merge(standIn(options).pipe(takeUntil(answer.pipe(materialize()))), answer)),
+      connect((answer) => merge(beforeAnswer(options).pipe(takeUntil(answer.pipe(materialize()))), answer)),
       defaultIfEmpty(options.empty()),
     );
 }
 
 /** What shows while there is no answer: the copy, or after the wait the empty value, each once the connection is down. */
-function standIn<R>({ copy, connected, giveUpMs, empty, shown }: CachedCopyOptions<R>): Observable<R> {
+function beforeAnswer<R>({ copy, connected, giveUpMs, empty, shown }: CachedCopyOptions<R>): Observable<R> {
   return defer(() => {
     let hide: (() => void) | null = null;
     return merge(copy.pipe(filter((c) => c !== null)), timer(giveUpMs).pipe(map(() => null))).pipe(
