@@ -9,8 +9,8 @@ import {
   filter,
   from,
   map,
+  merge,
   of,
-  race,
   switchMap,
   take,
   tap,
@@ -213,7 +213,7 @@ export class DatabaseService {
     const up = this.client$.value;
     if (up) return of(up);
     const copyPainted = copy.pipe(switchMap((c) => (c ? afterPaint() : of(undefined))));
-    return race(copyPainted, timer(CACHE_READ_WAIT_MS), this.client$.pipe(filter(Boolean))).pipe(
+    return merge(copyPainted, timer(CACHE_READ_WAIT_MS), this.client$.pipe(filter(Boolean))).pipe(
       take(1),
       switchMap(() => {
         this.watchConnection();

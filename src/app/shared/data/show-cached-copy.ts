@@ -9,7 +9,6 @@ import {
   filter,
   finalize,
   map,
-  materialize,
   merge,
   switchMap,
   take,
@@ -46,7 +45,8 @@ export interface CachedCopyOptions<R> {
 export function showCachedCopy<R>(options: CachedCopyOptions<R>): MonoTypeOperatorFunction<R> {
   return (answers) =>
     answers.pipe(
-      connect((answer) => merge(beforeAnswer(options).pipe(takeUntil(answer.pipe(materialize()))), answer)),
+      // The first answer, or the end of a read that had none, ends what shows before it.
+      connect((answer) => merge(beforeAnswer(options).pipe(takeUntil(answer.pipe(defaultIfEmpty(null)))), answer)),
       defaultIfEmpty(options.empty()),
     );
 }
