@@ -231,4 +231,22 @@ describe('DatabaseService with kept data', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(notices.slice(shown).filter((n) => n !== null)).toEqual([]);
   });
+
+  it('with several cached copies on screen, the notice gives the oldest shown, until each read answers or closes', async () => {
+    const older = { ...copy, at: copy.at - 3_600_000 };
+    const notices: Array<OfflineNotice | null> = [];
+    subs.push(service.offlineNotice().subscribe((n) => notices.push(n)));
+    kept.read.mockResolvedValueOnce(copy).mockResolvedValueOnce(older).mockResolvedValueOnce(copy);
+    const [first, second, third] = [open, open, open].map((o) => (o(), subs.at(-1)!));
+    await vi.advanceTimersByTimeAsync(3_100);
+    expect(notices.at(-1)).toEqual({ keptAt: older.at });
+    db.reads[1].next([]);
+    expect(notices.at(-1)).toEqual({ keptAt: copy.at });
+    second.unsubscribe();
+    first.unsubscribe();
+    // Two reads showed copies of the same time: one still does.
+    expect(notices.at(-1)).toEqual({ keptAt: copy.at });
+    third.unsubscribe();
+    expect(notices.at(-1)).toEqual({ keptAt: null });
+  });
 });

@@ -1,25 +1,42 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { BehaviorSubject, Observable, distinctUntilChanged, map, of, switchMap, timer } from 'rxjs';
+import {
+  BehaviorSubject,
+  EMPTY,
+  Observable,
+  catchError,
+  defer,
+  distinctUntilChanged,
+  filter,
+  from,
+  map,
+  merge,
+  of,
+  switchMap,
+  take,
+  tap,
+  timer,
+} from 'rxjs';
 import { Children, DatabaseBackend, QuerySpec } from './backend';
 import { loadDatabase, prefetchDatabase } from './backend-loader';
 import { StorageService } from '../services/storage.service';
 import { KeepBound, KeptCopy, KeptData, KeptSlot, browserStore } from './kept-data';
-import { afterPaint, delay } from '../timing';
+import { afterPaint } from '../timing';
+import { showCachedCopy } from './show-cached-copy';
 
 let madeAtStart: KeptData | null = null;
 
-/** The device's kept data, made before the framework starts so that its reads begin at once; the app then uses it. */
+/** The device's cached copies, made before the framework starts so that their reads begin at once; the app then uses it. */
 export function keptDataAtStart(): KeptData {
   return (madeAtStart ??= new KeptData({ store: browserStore(), note: new StorageService() }));
 }
 
-/** The last-known data on the device; a stand-in store in unit tests. */
+/** The cached copies of the last deliveries on the device; a fake store in unit tests. */
 export const KEPT_DATA = new InjectionToken<KeptData>('kept data', {
   providedIn: 'root',
   factory: () => madeAtStart ?? new KeptData({ store: browserStore(), note: inject(StorageService) }),
 });
 
-/** Which student a read is kept for, and how it is cut down to fit. */
+/** Which student a read's cached copy belongs to, and how it is cut down to fit. */
 export interface KeepAs {
   owner: string;
   bound?: KeepBound;
@@ -27,10 +44,10 @@ export interface KeepAs {
 
 /** The connection has been down this long before the screen says so. */
 export const OFFLINE_NOTICE_MS = 3000;
-/** A read with nothing kept and no connection ends its wait (empty) after this long; it stays open. */
+/** A read with nothing cached and no connection ends its wait (empty) after this long; it stays open. */
 export const OFFLINE_GIVE_UP_MS = 10_000;
 
-/** The screen's offline line: shown while the connection is down; `keptAt` is the oldest kept data shown. */
+/** The screen's offline line: shown while the connection is down; `keptAt` is the time of the oldest cached copy shown. */
 export interface OfflineNotice {
   keptAt: number | null;
 }
@@ -42,27 +59,23 @@ export interface OfflineNotice {
  */
 @Injectable({ providedIn: 'root' })
 export class DatabaseService {
-  private kept = inject(KEPT_DATA);
+  private cache = inject(KEPT_DATA);
   /** Whether the database connection is up; down until the client says otherwise. */
   private connected$ = new BehaviorSubject(false);
   private watching = false;
   /** The database client, once up: reads opened after that ask it at once. */
-  private backend: DatabaseBackend | null = null;
-  private backendUp!: () => void;
-  /** Resolves once the database client is up; reads waiting for their kept copy stop waiting then. */
-  private readonly backendStarted = new Promise<void>((resolve) => (this.backendUp = resolve));
-  /** Open reads that show kept data, with the time of that data. */
-  private showingKept = new Map<object, number>();
-  private keptAt$ = new BehaviorSubject<number | null>(null);
+  private client$ = new BehaviorSubject<DatabaseBackend | null>(null);
+  /** The times of the cached copies on screen, one for each read that shows one. */
+  private copiesShown$ = new BehaviorSubject<readonly number[]>([]);
 
   /**
-   * At a signed-in start, while the first page's code loads: with nothing kept for the student, the
+   * At a signed-in start, while the first page's code loads: with nothing cached for the student, the
    * database client's code is fetched and the client started at once, so that its first answers meet
-   * the page instead of following it. With data kept, none of its code comes before the kept data's
-   * first frame.
+   * the page instead of following it. With cached copies, none of its code comes before their first
+   * frame.
    */
   prepare(owner: string): void {
-    if (this.kept.mayHold(owner)) return;
+    if (this.cache.mayHold(owner)) return;
     void prefetchDatabase();
     this.watchConnection();
   }
@@ -93,21 +106,25 @@ export class DatabaseService {
     return this.connected$.pipe(distinctUntilChanged());
   }
 
-  /** Null while connected or only briefly down; else the notice, with the age of the kept data shown. */
+  /** Null while connected or only briefly down; else the notice, with the time of the oldest cached copy shown. */
   offlineNotice(): Observable<OfflineNotice | null> {
+    const oldestShown = this.copiesShown$.pipe(
+      map((shown) => (shown.length > 0 ? Math.min(...shown) : null)),
+      distinctUntilChanged(),
+    );
     return this.connection().pipe(
-      switchMap((up) => (up ? of(null) : timer(OFFLINE_NOTICE_MS).pipe(switchMap(() => this.keptAt$.pipe(map((keptAt) => ({ keptAt }))))))),
+      switchMap((up) => (up ? of(null) : timer(OFFLINE_NOTICE_MS).pipe(switchMap(() => oldestShown.pipe(map((keptAt) => ({ keptAt }))))))),
     );
   }
 
-  /** Sign-out: nothing of this student stays on the device. */
+  /** Sign-out: no cached copy of this student stays on the device. */
   forgetKept(owner: unknown): Promise<void> {
-    return typeof owner === 'string' && owner ? this.kept.signedOut(owner) : Promise.resolve();
+    return typeof owner === 'string' && owner ? this.cache.signedOut(owner) : Promise.resolve();
   }
 
-  /** Sign-in: the session starts with nothing kept. */
+  /** Sign-in: the session starts with nothing cached. */
   startKept(owner: string): Promise<void> {
-    return this.kept.signedIn(owner);
+    return this.cache.signedIn(owner);
   }
 
   /** One-time query ordered by key, restricted to one key: zero or one child value. Rejects on failure. */
@@ -128,8 +145,7 @@ export class DatabaseService {
     this.watching = true;
     loadDatabase().then(
       (database) => {
-        this.backend = database;
-        this.backendUp();
+        this.client$.next(database);
         if (!database.connection) this.connected$.next(true);
         else database.connection((up) => this.connected$.next(up));
       },
@@ -138,6 +154,10 @@ export class DatabaseService {
     );
   }
 
+  /**
+   * A live read: the database's answers, with the device's cached copy shown until the first of them.
+   * A failed or refused read forgets its cached copy and ends as a missing node would.
+   */
   private live<R>(
     path: string | null,
     query: QuerySpec | null,
@@ -145,154 +165,94 @@ export class DatabaseService {
     empty: () => R,
     keep?: KeepAs,
   ): Observable<R> {
-    return new Observable<R>((subscriber) => {
-      let closed = false;
-      let close: (() => void) | null = null;
-      /** The database has answered: with a value, a refusal or a failure. Kept data no longer shows. */
-      let answered = false;
-      let delivered = false;
-      const deliver = (value: R) => {
-        if (closed) return;
-        delivered = true;
-        subscriber.next(value);
-      };
-      const toValue = (children: Children | null) => {
-        try {
-          return shape(children);
-        } catch {
-          return empty();
-        }
-      };
-      const token = {};
-      const stopShowingKept = () => {
-        if (this.showingKept.delete(token)) this.updateKeptAt();
-      };
-      const slot = path !== null && keep?.owner ? keptSlot(keep, path, query) : null;
-      const end = () => {
-        closed = true;
-        close?.();
-        subscriber.complete();
-      };
-      const endEmpty = () => {
-        if (closed) return;
-        answered = true;
-        stopShowingKept();
-        if (slot) void this.kept.drop(slot);
-        deliver(empty());
-        end();
-      };
-      // The client's code did not load: no answer came, so kept data on screen stays (and stays kept).
-      const endUnanswered = () => {
-        if (closed) return;
-        if (!this.showingKept.has(token)) deliver(empty());
-        stopShowingKept();
-        end();
-      };
-      if (path === null) {
-        queueMicrotask(endEmpty);
-        return () => (closed = true);
+    if (path === null) return defer(async () => empty());
+    const toValue = (children: Children | null) => {
+      try {
+        return shape(children);
+      } catch {
+        return empty();
       }
-      // Kept data stands in only while there is no answer and no connection (offline or connecting): a
-      // connected database answers soon, and its refusal must not be preceded by data it refuses.
-      let kept: { at: number; value: R } | null = null;
-      let waitedLong = false;
-      const showKeptOrGiveUp = () => {
-        if (closed || answered || this.connected$.value) return;
-        if (kept && !this.showingKept.has(token)) {
-          this.showingKept.set(token, kept.at);
-          this.updateKeptAt();
-          deliver(kept.value);
-        } else if (!kept && waitedLong && !delivered) {
-          deliver(empty());
-        }
-      };
-      const useKept = (copy: KeptCopy | null) => {
-        if (!copy || closed || answered) return false;
-        kept = { at: copy.at, value: toValue(copy.children) };
-        showKeptOrGiveUp();
-        return this.showingKept.has(token);
-      };
-      // A copy read ahead at start is shown at once, in the page's first render.
-      const atHand = slot ? this.kept.atHand(slot) : undefined;
-      const keptRead = !slot
-        ? Promise.resolve(false)
-        : atHand !== undefined
-          ? Promise.resolve(useKept(atHand))
-          : this.kept.read(slot).then(useKept);
-      const connection = this.connected$.subscribe((up) => {
-        if (!up) showKeptOrGiveUp();
-      });
-      const giveUp = timer(OFFLINE_GIVE_UP_MS).subscribe(() => {
-        waitedLong = true;
-        showKeptOrGiveUp();
-      });
-      const settle = () => {
-        connection.unsubscribe();
-        giveUp.unsubscribe();
-      };
-
-      const listen = (database: DatabaseBackend) => {
-        if (closed) return;
-        close = database.listen(
-          path,
-          query,
-          (children) => {
-            if (closed) return;
-            answered = true;
-            settle();
-            stopShowingKept();
-            deliver(toValue(children));
-            if (slot) this.kept.keep(slot, children, Date.now());
-          },
-          () => {
-            settle();
-            endEmpty();
-          },
-        );
-        // Closed by an answer given during the call.
-        if (closed) {
-          close();
-          close = null;
-        }
-      };
-      if (this.backend) {
-        // A client that is up is asked at once: an answer it holds reaches the page's first render.
-        listen(this.backend);
-      } else {
-        // On a cold start the database client waits until the kept data is on screen: the first
-        // screen needs none of its code. A storage that does not answer holds nothing up for long,
-        // and a client started meanwhile (nothing was kept) is asked as soon as it is up.
-        Promise.race([keptRead.then((shown) => (shown ? afterPaint() : undefined)), delay(KEPT_READ_WAIT_MS), this.backendStarted])
-          .then(() => {
-            this.watchConnection();
-            return loadDatabase();
-          })
-          .then(listen, () => {
-            settle();
-            endUnanswered();
-          });
-      }
-      return () => {
-        closed = true;
-        settle();
-        stopShowingKept();
-        close?.();
-        close = null;
-      };
+    };
+    const slot = keep?.owner ? cacheSlot(keep, path, query) : null;
+    return defer(() => {
+      const copy = this.cachedCopy(slot);
+      return this.client(copy).pipe(
+        switchMap((database) => databaseRead(database, path, query)),
+        tap({
+          next: (children) => slot && this.cache.keep(slot, children, Date.now()),
+          error: () => slot && void this.cache.drop(slot),
+        }),
+        map(toValue),
+        catchError(() => of(empty())),
+        showCachedCopy({
+          copy: copy.pipe(map((c) => c && { at: c.at, value: toValue(c.children) })),
+          connected: this.connected$,
+          giveUpMs: OFFLINE_GIVE_UP_MS,
+          empty,
+          shown: (at) => this.showingCopy(at),
+        }),
+      );
     });
   }
 
-  private updateKeptAt(): void {
-    let oldest: number | null = null;
-    for (const at of this.showingKept.values()) if (oldest === null || at < oldest) oldest = at;
-    if (oldest !== this.keptAt$.value) this.keptAt$.next(oldest);
+  /** The read's cached copy, once (null: none). One read ahead at start comes at once, for the page's first render. */
+  private cachedCopy(slot: KeptSlot | null): Observable<KeptCopy | null> {
+    if (!slot) return of(null);
+    const atHand = this.cache.atHand(slot);
+    return atHand !== undefined ? of(atHand) : from(this.cache.read(slot));
+  }
+
+  /**
+   * The database client for a read, or nothing when its code did not load. A client that is up is
+   * asked at once, so that an answer it holds reaches the page's first render. On a cold start the
+   * client waits until the cached copy is painted: the first screen needs none of its code. A storage
+   * that does not answer holds nothing up for long, and a client started meanwhile (nothing was
+   * cached) is asked as soon as it is up.
+   */
+  private client(copy: Observable<KeptCopy | null>): Observable<DatabaseBackend> {
+    const up = this.client$.value;
+    if (up) return of(up);
+    const copyPainted = copy.pipe(switchMap((c) => (c ? afterPaint() : of(undefined))));
+    return merge(copyPainted, timer(CACHE_READ_WAIT_MS), this.client$.pipe(filter(Boolean))).pipe(
+      take(1),
+      switchMap(() => {
+        this.watchConnection();
+        return loadDatabase();
+      }),
+      catchError(() => EMPTY),
+    );
+  }
+
+  /** Counts a cached copy on screen for the offline line; the function returned takes it off again. */
+  private showingCopy(at: number): () => void {
+    this.copiesShown$.next([...this.copiesShown$.value, at]);
+    return () => {
+      const shown = [...this.copiesShown$.value];
+      shown.splice(shown.indexOf(at), 1);
+      this.copiesShown$.next(shown);
+    };
   }
 }
 
-/** How long a cold start's first read waits for the device's storage before it goes to the database. */
-const KEPT_READ_WAIT_MS = 500;
+/**
+ * One live read of the database: every delivery until unsubscribed, which closes the read; nothing
+ * reaches a closed read. A refusal or failure ends it with that error.
+ */
+function databaseRead(database: DatabaseBackend, path: string, query: QuerySpec | null): Observable<Children | null> {
+  return new Observable((subscriber) =>
+    database.listen(
+      path,
+      query,
+      (children) => subscriber.next(children),
+      (error) => subscriber.error(error),
+    ),
+  );
+}
 
-function keptSlot(keep: KeepAs, path: string, query: QuerySpec | null): KeptSlot {
+/** How long a cold start's first read waits for the device's storage before it goes to the database. */
+const CACHE_READ_WAIT_MS = 500;
+
+function cacheSlot(keep: KeepAs, path: string, query: QuerySpec | null): KeptSlot {
   const read = query ? `${path}?${query.kind}=${query.kind === 'byChild' ? query.child : ''}` : path;
   return { owner: keep.owner, read, variant: query ? query.equalTo : null, bound: keep.bound ?? 'newest' };
 }
