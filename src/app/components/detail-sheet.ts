@@ -1,5 +1,4 @@
 import { Directive, Input, inject } from '@angular/core';
-import { asText } from '../shared/data/as-stored';
 import { LinkService } from '../shared/services/link.service';
 import { OverlayService } from '../shared/services/overlays';
 
@@ -15,7 +14,6 @@ export abstract class DetailSheet {
   @Input() entity: any;
   @Input() form = '';
 
-  readonly text = asText;
 
   dismissModal(): void {
     void this.overlays.dismissModal();

@@ -7,13 +7,13 @@ import {
   MSG_BAD_USERNAME,
   MSG_GENERIC,
   MSG_INVALID,
-  SIGN_OUT_WAIT_MS,
   USER_KEY,
   loginErrorMessage,
   normalizeUsername,
   parseSessionRecord,
   passwordUpdateUrl,
 } from './auth.service';
+import { SIGN_OUT_WAIT_MS } from '../timing';
 import { IdentityService } from './identity.service';
 import { PushService } from './push.service';
 
