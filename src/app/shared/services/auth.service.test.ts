@@ -184,7 +184,7 @@ describe('AuthService', () => {
     expect(service.isLogged).toBe(logged);
   });
 
-  it('doLogout removes the record and what was kept for the student, and nothing else', async () => {
+  it('doLogout removes the record and the student’s cached copy, and nothing else', async () => {
     await service.doLogin({ username: 'ana', password: 'x' });
     service.doLogout();
     expect(database.forgetKept).toHaveBeenCalledWith('u1');

@@ -87,7 +87,7 @@ export class AuthService {
         account.then((a) => this.readSession(a)),
         environment.requestTimeoutMs,
       );
-      // Nothing kept from an earlier session reaches this one.
+      // No cached copy of an earlier session reaches this one.
       void this.database.startKept(session.token as string);
       this.storage.set(USER_KEY, JSON.stringify(session));
     } catch (error) {
