@@ -50,7 +50,6 @@ export class AvisosPage implements OnInit {
   readonly hasComunicados = this.comunicadosSection.has;
   readonly loadingComunicados = this.comunicadosSection.loading;
 
-
   ngOnInit(): void {
     this.fillHorario();
     this.fillComunicados();

@@ -14,7 +14,6 @@ export abstract class DetailSheet {
   @Input() entity: any;
   @Input() form = '';
 
-
   dismissModal(): void {
     void this.overlays.dismissModal();
   }

@@ -5,7 +5,18 @@ import { AuthService, WRONG_PASSWORD_CODES } from './auth.service';
 import { errorCode } from './error-code';
 import { IdentityService } from './identity.service';
 import { RequestFailure } from './http.service';
-import { CHECK_MS, WENT_OFFLINE, isOffline, onlineAgain, pauseOrOnline, revertPause, timedOut, untilAborted, whileOnline, withinTime } from '../timing';
+import {
+  CHECK_MS,
+  WENT_OFFLINE,
+  isOffline,
+  onlineAgain,
+  pauseOrOnline,
+  revertPause,
+  timedOut,
+  untilAborted,
+  whileOnline,
+  withinTime,
+} from '../timing';
 
 /** What the student is told about a password change. */
 export type PasswordOutcome = 'changed' | 'not-changed' | 'wrong-current';
