@@ -9,10 +9,10 @@ import { prefetchHomeTab } from './app-routing.module';
 import { DatabaseService } from './shared/data/database.service';
 import { AuthService } from './shared/services/auth.service';
 import { PushService } from './shared/services/push.service';
-import { whenScreenSettled } from './shared/timing';
+import { ASK_AGAIN_MS, whenScreenSettled } from './shared/timing';
 import { NATIVE_PLUGINS, TEXT_ZOOM, followTextSize, runPlatformSteps } from './platform-steps';
 import { APP_RESUME } from './shared/day-clock';
-import { ASK_AGAIN_MS, reloadWhenChunkAnswers, reopen, takeReopenUrl } from './shared/lazy-chunks';
+import { reloadWhenChunkAnswers, reopen, takeReopenUrl } from './shared/lazy-chunks';
 
 @Component({
   selector: 'app-root',

@@ -10,7 +10,7 @@ import { loadIdentity, setBackendsForTesting } from '../shared/data/backend-load
 import { AuthService } from '../shared/services/auth.service';
 import { RequestFailure } from '../shared/services/http.service';
 import { OverlayService } from '../shared/services/overlays';
-import { CHECK_MS, revertPause } from '../shared/services/password-change.service';
+import { CHECK_MS, revertPause } from '../shared/timing';
 import { AjustesPageModule } from './ajustes.module';
 import { AjustesPage } from './ajustes.page';
 

@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { asText } from '../shared/data/as-stored';
 import { listSection } from '../shared/data/list-section';
 import { SessionRecord } from '../shared/data/records';
 import { SchoolDataService } from '../shared/data/school-data.service';
@@ -58,7 +57,6 @@ export class ArquivosPage {
   private readonly content = viewChild(IonContent);
 
   readonly chooser = CHOOSER;
-  readonly text = asText;
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack });

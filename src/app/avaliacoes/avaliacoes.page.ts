@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, ElementRef, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
-import { asText } from '../shared/data/as-stored';
 import { listSection } from '../shared/data/list-section';
 import { SessionRecord } from '../shared/data/records';
 import { SchoolDataService } from '../shared/data/school-data.service';
@@ -33,7 +32,6 @@ export class AvaliacoesPage implements OnInit, AfterViewInit {
 
   @ViewChild('searchbar', { read: ElementRef }) private searchbar?: ElementRef<HTMLIonSearchbarElement>;
 
-  readonly text = asText;
   readonly clearString = clearString;
 
   ngOnInit(): void {

@@ -1,7 +1,6 @@
 import { Component, OnInit, computed, inject } from '@angular/core';
 import { BANNER } from '../components/banner';
 import { SlideOpts } from '../components/slider/slider.component';
-import { asText } from '../shared/data/as-stored';
 import { listSection } from '../shared/data/list-section';
 import { DatedPost, SessionRecord } from '../shared/data/records';
 import { SchoolDataService } from '../shared/data/school-data.service';
@@ -50,8 +49,6 @@ export class AvisosPage implements OnInit {
   readonly comunicados = computed(() => this.comunicadosSection.value().comunicados);
   readonly hasComunicados = this.comunicadosSection.has;
   readonly loadingComunicados = this.comunicadosSection.loading;
-
-  readonly text = asText;
 
   ngOnInit(): void {
     this.fillHorario();

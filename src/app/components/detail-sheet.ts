@@ -1,5 +1,4 @@
 import { Directive, Input, inject } from '@angular/core';
-import { asText } from '../shared/data/as-stored';
 import { LinkService } from '../shared/services/link.service';
 import { OverlayService } from '../shared/services/overlays';
 
@@ -14,8 +13,6 @@ export abstract class DetailSheet {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   @Input() entity: any;
   @Input() form = '';
-
-  readonly text = asText;
 
   dismissModal(): void {
     void this.overlays.dismissModal();

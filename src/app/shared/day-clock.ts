@@ -1,9 +1,6 @@
 import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { isSameDay, nextDayStart } from './day-format';
-import { whenIdle } from './timing';
-
-/** The clock is looked at again at least this often, in case the phone's time or zone was changed. */
-export const DAY_CHECK_MAX_MS = 60 * 60_000;
+import { DAY_CHECK_MAX_MS, after, whenIdle } from './timing';
 
 /** Calls `listener` each time the app comes back to the foreground. */
 export type ResumeHook = (listener: () => void) => void;
@@ -33,7 +30,7 @@ export class DayClock {
   private readonly day = signal(new Date());
   /** A moment of the device's current day; it changes only when the day does. */
   readonly today = this.day.asReadonly();
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private cancelCheck = () => {};
 
   constructor() {
     const document = inject(DOCUMENT);
@@ -41,7 +38,7 @@ export class DayClock {
     document.addEventListener('visibilitychange', check);
     inject(APP_RESUME)(check);
     inject(DestroyRef).onDestroy(() => {
-      clearTimeout(this.timer);
+      this.cancelCheck();
       document.removeEventListener('visibilitychange', check);
     });
     this.schedule(this.day());
@@ -55,8 +52,8 @@ export class DayClock {
   }
 
   private schedule(now: Date): void {
-    clearTimeout(this.timer);
+    this.cancelCheck();
     const untilMidnight = nextDayStart(now).getTime() - now.getTime();
-    this.timer = setTimeout(() => this.check(), Math.min(untilMidnight, DAY_CHECK_MAX_MS));
+    this.cancelCheck = after(Math.min(untilMidnight, DAY_CHECK_MAX_MS), () => this.check());
   }
 }

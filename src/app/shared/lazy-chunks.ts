@@ -12,9 +12,6 @@ export const isChunkLoadFailure = (error: unknown): boolean =>
     error.message,
   );
 
-/** While the first screen's chunk does not answer, it is asked for again this often. */
-export const ASK_AGAIN_MS = 3_000;
-
 /** What a reload needs of the browser; a test passes its own. */
 export interface PageHost {
   /** The page's address for a router address (`/tabs/agenda`). */

@@ -5,10 +5,10 @@ describe('retrying', () => {
     const start = vi
       .fn<() => Promise<string>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue('unit');
-    const unit = retrying(start);
-    await expect(unit.get()).rejects.toThrow(TypeError);
-    await expect(Promise.all([unit.get(), unit.get()])).resolves.toEqual(['unit', 'unit']);
+      .mockResolvedValue('chunk');
+    const chunk = retrying(start);
+    await expect(chunk.get()).rejects.toThrow(TypeError);
+    await expect(Promise.all([chunk.get(), chunk.get()])).resolves.toEqual(['chunk', 'chunk']);
     expect(start).toHaveBeenCalledTimes(2);
   });
 

@@ -9,11 +9,11 @@ import { currentRouterUrl, reloadWhenChunkAnswers } from './lazy-chunks';
 export function retrying<T>(start: () => Promise<T>): { get(): Promise<T>; ahead(): Promise<void>; forget(): void } {
   let held: Promise<T> | null = null;
   let failedBefore = false;
-  const use = (needed: boolean): Promise<T> => {
+  const use = (ahead: boolean): Promise<T> => {
     if (!held) {
       const attempt: Promise<T> = start().catch((error: unknown) => {
         if (held === attempt) held = null;
-        if (needed && failedBefore && typeof location !== 'undefined') void reloadWhenChunkAnswers(error, currentRouterUrl());
+        if (!ahead && failedBefore && typeof location !== 'undefined') void reloadWhenChunkAnswers(error, currentRouterUrl());
         failedBefore = true;
         throw error;
       });
@@ -22,9 +22,9 @@ export function retrying<T>(start: () => Promise<T>): { get(): Promise<T>; ahead
     return held;
   };
   return {
-    get: () => use(true),
+    get: () => use(false),
     ahead: () =>
-      use(false).then(
+      use(true).then(
         () => undefined,
         () => undefined,
       ),

@@ -91,13 +91,13 @@ describe('CalendarComponent', () => {
     ['a day of the previous month', 0],
     ['a day of the next month', -1],
   ])('a tap on %s changes nothing and emits nothing', (_name, index) => {
-    const before = calendar.weeks;
+    const before = calendar.weeks();
     const placeholder = otherCells().at(index)!;
     placeholder.click();
-    calendar.selectDate(calendar.weeks[index === 0 ? 0 : 5][index === 0 ? 0 : 6]);
+    calendar.selectDate(calendar.weeks()[index === 0 ? 0 : 5][index === 0 ? 0 : 6]);
     render();
     expect(host.taps).toEqual([]);
-    expect(calendar.weeks).toBe(before);
+    expect(calendar.weeks()).toBe(before);
     expect(marked()).toEqual(['16']);
   });
 

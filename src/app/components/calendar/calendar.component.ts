@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, EventEmitter, Input, OnInit, Output, effect, inject, untracked } from '@angular/core';
+import { Component, EventEmitter, Input, OnInit, Output, effect, inject, signal, untracked } from '@angular/core';
 import { DayClock } from '../../shared/day-clock';
 import { addIcons } from 'ionicons';
 import { caretBack, caretForward } from 'ionicons/icons';
@@ -32,9 +32,9 @@ export class CalendarComponent implements OnInit {
   /** Names the shown month; only its month and year matter. */
   currentDate = new Date();
   readonly dayNames = DAY_NAMES;
-  weeks: CalendarDay[][] = [];
-  monthName = '';
-  year = '';
+  readonly weeks = signal<CalendarDay[][]>([]);
+  readonly monthName = signal('');
+  readonly year = signal('');
 
   private selection: CalendarDay[] = [];
 
@@ -58,12 +58,10 @@ export class CalendarComponent implements OnInit {
   constructor() {
     addIcons({ caretBack, caretForward });
     // A new day moves today's mark; the shown month and the selection stay as the student left them.
-    const view = inject(ChangeDetectorRef);
     effect(() => {
       const today = this.clock.today();
       if (this.builtFor === null || this.builtFor === today) return;
       untracked(() => this.generateCalendar());
-      view.markForCheck();
     });
   }
 
@@ -73,9 +71,9 @@ export class CalendarComponent implements OnInit {
 
   generateCalendar(): void {
     this.builtFor = this.clock.today();
-    this.weeks = toWeeks(this.fillDates());
-    this.monthName = monthLabel(this.currentDate);
-    this.year = yearLabel(this.currentDate);
+    this.weeks.set(toWeeks(this.fillDates()));
+    this.monthName.set(monthLabel(this.currentDate));
+    this.year.set(yearLabel(this.currentDate));
   }
 
   fillDates(): CalendarDay[] {

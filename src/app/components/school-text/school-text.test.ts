@@ -74,11 +74,23 @@ describe('SchoolTextDirective', () => {
     expect(p.innerHTML).toBe('Prova de Matemática');
   });
 
+  // Templates hand over the stored member itself, whatever a hand-edited tree holds there.
   it.each<[string, unknown, string]>([
     ['a number', 8.5, '8.5'],
+    ['zero', 0, '0'],
+    ['a negative number', -2, '-2'],
+    ['a number that is no number', Number.NaN, ''],
+    ['an endless number', Number.POSITIVE_INFINITY, ''],
+    ['true', true, ''],
+    ['a list', ['Prova'], ''],
     ['an object', { a: 1 }, ''],
+    ['null', null, ''],
     ['nothing', undefined, ''],
   ])('%s as stored', (_name, value, shown) => {
-    expect(render(value).p.textContent).toBe(shown);
+    const { fixture, p } = render('Prova de Matemática');
+    fixture.componentInstance.value.set(value);
+    fixture.detectChanges();
+    expect(p.textContent).toBe(shown);
+    expect(p.children).toHaveLength(0);
   });
 });

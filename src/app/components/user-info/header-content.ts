@@ -34,7 +34,7 @@ export function logoAddress(base: string, escola: unknown): string | null {
 
 /**
  * The header's line while the database cannot be reached: "Sem conexão", and the local time of the
- * kept data on screen ("Sem conexão · dados de 14:05"), with its day when that was not today.
+ * cached copy on screen ("Sem conexão · dados de 14:05"), with its day when that was not today.
  */
 export function offlineLine(notice: { keptAt: number | null } | null, now: Date): string | null {
   if (!notice) return null;

@@ -74,6 +74,6 @@ export const hasUnread = (rows: readonly NotificationRow[]) => rows.some((r) => 
 
 /**
  * What the read mark writes: the one member `read`. Writing the row back as the inbox received it
- * would undo a correction the office made meanwhile (and the access rules refuse that write).
+ * would undo a correction the school's staff made meanwhile (and the access rules refuse that write).
  */
 export const READ_MARK: Readonly<Record<string, unknown>> = Object.freeze({ read: true });

@@ -7,13 +7,13 @@ import {
   MSG_BAD_USERNAME,
   MSG_GENERIC,
   MSG_INVALID,
-  SIGN_OUT_WAIT_MS,
   USER_KEY,
   loginErrorMessage,
   normalizeUsername,
   parseSessionRecord,
   passwordUpdateUrl,
 } from './auth.service';
+import { SIGN_OUT_WAIT_MS } from '../timing';
 import { IdentityService } from './identity.service';
 import { PushService } from './push.service';
 
@@ -184,7 +184,7 @@ describe('AuthService', () => {
     expect(service.isLogged).toBe(logged);
   });
 
-  it('doLogout removes the record and what was kept for the student, and nothing else', async () => {
+  it('doLogout removes the record and the student’s cached copy, and nothing else', async () => {
     await service.doLogin({ username: 'ana', password: 'x' });
     service.doLogout();
     expect(database.forgetKept).toHaveBeenCalledWith('u1');

@@ -11,12 +11,9 @@ import { HttpService } from './http.service';
 import { IdentityService } from './identity.service';
 import { PushService } from './push.service';
 import { StorageService } from './storage.service';
-import { withinTime } from './time-limit';
+import { SIGN_OUT_WAIT_MS, delay, withinTime } from '../timing';
 
 export const USER_KEY = 'USER_KEY';
-
-/** How long "Sair" lets the identity service's sign-out run before the login screen opens anyway. */
-export const SIGN_OUT_WAIT_MS = 300;
 
 export const MSG_INVALID = 'Usuário ou senha inválidos';
 export const MSG_BAD_USERNAME = 'Nome de usuário inválido';
@@ -90,7 +87,7 @@ export class AuthService {
         account.then((a) => this.readSession(a)),
         environment.requestTimeoutMs,
       );
-      // Nothing kept from an earlier session reaches this one.
+      // No cached copy of an earlier session reaches this one.
       void this.database.startKept(session.token as string);
       this.storage.set(USER_KEY, JSON.stringify(session));
     } catch (error) {
@@ -138,7 +135,7 @@ export class AuthService {
     this.doLogout();
     this.push.deleteTag('uid');
     const identityOut = this.identity.signOut().catch(() => undefined);
-    await Promise.race([identityOut, new Promise((resolve) => setTimeout(resolve, SIGN_OUT_WAIT_MS))]);
+    await Promise.race([identityOut, delay(SIGN_OUT_WAIT_MS)]);
     await this.nav.navigateRoot('/login', { replaceUrl: true });
   }
 

@@ -11,7 +11,7 @@ export class RequestFailure extends Error {
 
 /**
  * The app's two requests, sent with the browser's own fetch. Angular's HTTP client would sit on every
- * first screen: once any page uses it, the build links it into the unit it shares with the framework.
+ * first screen: once any page uses it, the build links it into the chunk it shares with the framework.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpService {

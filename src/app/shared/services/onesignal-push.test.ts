@@ -1,6 +1,6 @@
 import { ForegroundEvent, OneSignalPlugin, OneSignalPushLayer } from './onesignal-push';
 
-/** A stand-in for the device plugin that records every call in order. */
+/** A fake of the device plugin that records every call in order. */
 function fakePlugin(permission: () => Promise<boolean>) {
   const calls: string[] = [];
   const handlers = new Map<string, (e: ForegroundEvent) => void>();

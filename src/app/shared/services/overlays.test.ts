@@ -4,8 +4,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertOptions } from '@ionic/core';
 import { OverlayService, alertOverLoading } from './overlays';
 
-@Component({ selector: 'app-sheet-stand-in', template: '' })
-class SheetStandIn {}
+@Component({ selector: 'app-sheet-fake', template: '' })
+class FakeSheet {}
 
 describe('OverlayService.openSheet', () => {
   const setup = () => {
@@ -18,16 +18,16 @@ describe('OverlayService.openSheet', () => {
 
   type Case = [string, () => unknown, () => unknown, boolean];
   it.each<Case>([
-    ['a component at hand', () => SheetStandIn, () => 'rows', true],
-    ['a component still being fetched', () => Promise.resolve(SheetStandIn), () => 'rows', true],
-    ['an input still being fetched', () => SheetStandIn, () => Promise.resolve('rows'), true],
+    ['a component at hand', () => FakeSheet, () => 'rows', true],
+    ['a component still being fetched', () => Promise.resolve(FakeSheet), () => 'rows', true],
+    ['an input still being fetched', () => FakeSheet, () => Promise.resolve('rows'), true],
     ['a component that cannot load', unreachable, () => 'rows', false],
-    ['an input that cannot load', () => SheetStandIn, unreachable, false],
+    ['an input that cannot load', () => FakeSheet, unreachable, false],
   ])('%s', async (_, component, rows, opens) => {
     const { overlays, modals, present } = setup();
     await expect(overlays.openSheet(component() as never, { rows: rows(), userUid: 'u1' })).resolves.toBeUndefined();
     if (opens) {
-      expect(modals.create).toHaveBeenCalledWith({ component: SheetStandIn, componentProps: { rows: 'rows', userUid: 'u1' } });
+      expect(modals.create).toHaveBeenCalledWith({ component: FakeSheet, componentProps: { rows: 'rows', userUid: 'u1' } });
       expect(present).toHaveBeenCalledTimes(1);
     } else {
       expect(modals.create).not.toHaveBeenCalled();
@@ -36,21 +36,21 @@ describe('OverlayService.openSheet', () => {
 
   it('a second tap while the sheet is on its way opens no second sheet; a tap after it has opened does', async () => {
     const { overlays, modals } = setup();
-    let arrive!: (c: typeof SheetStandIn) => void;
-    const component = new Promise<typeof SheetStandIn>((resolve) => (arrive = resolve));
+    let arrive!: (c: typeof FakeSheet) => void;
+    const component = new Promise<typeof FakeSheet>((resolve) => (arrive = resolve));
     const first = overlays.openSheet(component, {});
-    const second = overlays.openSheet(Promise.resolve(SheetStandIn), {});
-    arrive(SheetStandIn);
+    const second = overlays.openSheet(Promise.resolve(FakeSheet), {});
+    arrive(FakeSheet);
     await Promise.all([first, second]);
     expect(modals.create).toHaveBeenCalledTimes(1);
-    await overlays.openSheet(SheetStandIn, {});
+    await overlays.openSheet(FakeSheet, {});
     expect(modals.create).toHaveBeenCalledTimes(2);
   });
 
-  it('a tap after a unit that could not load opens the sheet', async () => {
+  it('a tap after a lazy chunk that could not load opens the sheet', async () => {
     const { overlays, present } = setup();
     await overlays.openSheet(unreachable(), {});
-    await overlays.openSheet(Promise.resolve(SheetStandIn), {});
+    await overlays.openSheet(Promise.resolve(FakeSheet), {});
     expect(present).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,7 +7,7 @@ import { retrying } from '../retrying';
 
 /**
  * The alert, loading and modal controllers, fetched on first use: their components' code is no part
- * of any first screen. The controllers are the root ones, so a test's stand-in for them is what comes
+ * of any first screen. The controllers are the root ones, so a test's fake of them is what comes
  * back.
  */
 @Injectable({ providedIn: 'root' })

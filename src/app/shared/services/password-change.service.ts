@@ -4,16 +4,33 @@ import { IdentityUser } from '../data/backend';
 import { AuthService, WRONG_PASSWORD_CODES } from './auth.service';
 import { errorCode } from './error-code';
 import { IdentityService } from './identity.service';
-import { isOffline, mayHaveLanded, onlineAgain, pauseOrOnline, timedOut, whileOnline, withinTime } from './time-limit';
+import { RequestFailure } from './http.service';
+import {
+  CHECK_MS,
+  WENT_OFFLINE,
+  isOffline,
+  onlineAgain,
+  pauseOrOnline,
+  revertPause,
+  timedOut,
+  untilAborted,
+  whileOnline,
+  withinTime,
+} from '../timing';
 
 /** What the student is told about a password change. */
 export type PasswordOutcome = 'changed' | 'not-changed' | 'wrong-current';
 
-/** How long a change whose identity-service answer was lost may take to ask whether the new password signs in. */
-export const CHECK_MS = 5000;
-
-/** The pause before the n-th new try (from 0) of a revert: doubling from 1 s, at most a minute. */
-export const revertPause = (n: number) => Math.min(1000 * 2 ** n, 60_000);
+/**
+ * A request that was sent but whose answer was lost (out of time, the connection gone, a network
+ * error from the browser or the identity client): it may still have been carried out. An answer,
+ * even a refusal, is not this, nor a request never sent for want of a connection.
+ */
+export function mayHaveLanded(error: unknown): boolean {
+  if (error instanceof RequestFailure) return error.status === 0;
+  const code = errorCode(error);
+  return timedOut(error) || code === WENT_OFFLINE || code === 'auth/network-request-failed' || code === 'auth/timeout';
+}
 
 export const isWrongPassword = (error: unknown) => {
   const code = errorCode(error);
@@ -227,7 +244,7 @@ class Revert {
       await this.tryOnce();
       if (!this.parts.web && !this.parts.identity) {
         if (!this.late.size) return this.done(this);
-        await Promise.race([...this.late.keys(), new Promise((resolve) => stop.signal.addEventListener('abort', resolve, { once: true }))]);
+        await Promise.race([...this.late.keys(), untilAborted(stop.signal)]);
         continue;
       }
       if (this.held || !(await pauseOrOnline(revertPause(this.tries++), stop.signal))) return;

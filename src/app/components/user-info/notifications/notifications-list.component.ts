@@ -9,7 +9,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { asText } from '../../../shared/data/as-stored';
 import { NotificationRow } from '../../../shared/data/records';
 import { DateBadgeComponent } from '../../date-badge/date-badge.component';
 import { MeasuredRowsDirective } from '../../measured-rows/measured-rows.directive';
@@ -42,13 +41,12 @@ const ROW_ESTIMATE = 69;
   ],
 })
 export class NotificationsListComponent {
-  @Input() notifications: NotificationRow[] = [];
+  @Input() notifications: readonly NotificationRow[] = [];
   /** A row tapped. */
   readonly opened = output<NotificationRow>();
   /** "Fechar" tapped. */
   readonly closed = output<void>();
 
   readonly rowEstimate = ROW_ESTIMATE;
-  readonly text = asText;
   readonly byKey = (_: number, row: NotificationRow) => row.key;
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, output } from '@angular/core';
+import { Component, Input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -17,12 +17,9 @@ describe('NotificationsComponent', () => {
         await write();
       }),
     };
-    // Without zone.js nothing re-renders the changed row unless the component asks for it.
-    const changes = { markForCheck: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         NotificationsComponent,
-        { provide: ChangeDetectorRef, useValue: changes },
         { provide: AlertController, useValue: alerts },
         { provide: ModalController, useValue: { dismiss: vi.fn() } },
         { provide: SchoolDataService, useValue: school },
@@ -30,27 +27,33 @@ describe('NotificationsComponent', () => {
     });
     const inbox = TestBed.inject(NotificationsComponent);
     inbox.userUid = 'u1';
-    return { inbox, alerts, school, events, changes };
+    return { inbox, alerts, school, events };
   };
 
   const row = (): NotificationRow => ({ key: 'n07', title: 'Prova', message: 'Sexta-feira', date: '2026-12-16T08:05:00-03:00', extra: 1 });
 
-  it('shows the dialog, then writes the one member read and turns the row read', async () => {
-    const { inbox, alerts, school, events, changes } = setup(async () => undefined);
+  it('shows the dialog, then writes the one member read and shows that row read, leaving the header’s rows as they are', async () => {
+    const { inbox, alerts, school, events } = setup(async () => undefined);
     const n = row();
+    const other: NotificationRow = { key: 'n08', title: 'Feira' };
+    const header = [n, other];
+    inbox.notifications = header;
     await inbox.showNotification(n);
     expect(alerts.create).toHaveBeenCalledWith({ header: 'Prova', message: 'Sexta-feira', buttons: ['OK'] });
     expect(events).toEqual(['presented', 'write']);
     expect(school.updateNotification).toHaveBeenCalledWith('u1', 'n07', { read: true });
-    expect(n.read).toBe(true);
-    expect(changes.markForCheck).toHaveBeenCalled();
+    expect(inbox.rows()).toEqual([{ ...n, read: true }, other]);
+    expect(inbox.rows()[1]).toBe(other);
+    expect(header).toEqual([row(), { key: 'n08', title: 'Feira' }]);
   });
 
   it('a refused write leaves the row unread and shows nothing more', async () => {
     const { inbox, alerts } = setup(async () => Promise.reject(new Error('permission_denied')));
-    const n = row();
-    await expect(inbox.showNotification(n)).resolves.toBeUndefined();
-    expect(n.read).toBeUndefined();
+    const header = [row()];
+    inbox.notifications = header;
+    await expect(inbox.showNotification(header[0])).resolves.toBeUndefined();
+    expect(inbox.rows()).toBe(header);
+    expect(header[0].read).toBeUndefined();
     expect(alerts.create).toHaveBeenCalledTimes(1);
   });
 
@@ -63,8 +66,8 @@ describe('NotificationsComponent', () => {
 
 // In place of the virtual list, which needs a laid-out sheet to render its rows.
 @Component({ selector: 'app-notifications-list', template: '<p>{{ notifications.length }} rows</p>' })
-class ListStandIn {
-  @Input() notifications: NotificationRow[] = [];
+class FakeList {
+  @Input() notifications: readonly NotificationRow[] = [];
   readonly opened = output<NotificationRow>();
   readonly closed = output<void>();
 }
@@ -81,7 +84,7 @@ describe('NotificationsComponent as the sheet', () => {
         { provide: SchoolDataService, useValue: school },
       ],
     });
-    TestBed.overrideComponent(NotificationsComponent, { set: { imports: [ListStandIn] } });
+    TestBed.overrideComponent(NotificationsComponent, { set: { imports: [FakeList] } });
     const fixture = TestBed.createComponent(NotificationsComponent);
     const rows: NotificationRow[] = [
       { key: 'a', title: 'Prova' },
@@ -92,11 +95,15 @@ describe('NotificationsComponent as the sheet', () => {
     fixture.detectChanges();
     expect(fixture.nativeElement.textContent).toContain('2 rows');
 
-    const list = fixture.debugElement.query((d) => d.componentInstance instanceof ListStandIn).componentInstance as ListStandIn;
+    const list = fixture.debugElement.query((d) => d.componentInstance instanceof FakeList).componentInstance as FakeList;
     expect(list.notifications).toBe(rows);
     list.opened.emit(rows[1]);
     await vi.waitFor(() => expect(school.updateNotification).toHaveBeenCalledWith('u1', 'b', { read: true }));
     expect(alert.present).toHaveBeenCalledTimes(1);
+    // The list is given the row read, without anything else asking for a new check.
+    await fixture.whenStable();
+    expect(list.notifications).toEqual([rows[0], { key: 'b', title: 'Feira', read: true }]);
+    expect(rows[1].read).toBeUndefined();
     list.closed.emit();
     await vi.waitFor(() => expect(modals.dismiss).toHaveBeenCalledTimes(1));
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, inject } from '@angular/core';
+import { Component, Input, inject, signal } from '@angular/core';
 import { asText } from '../../../shared/data/as-stored';
 import { NotificationRow } from '../../../shared/data/records';
 import { SchoolDataService } from '../../../shared/data/school-data.service';
@@ -13,16 +13,22 @@ import { NotificationsListComponent } from './notifications-list.component';
  */
 @Component({
   selector: 'app-notifications',
-  template: '<app-notifications-list [notifications]="notifications" (opened)="showNotification($event)" (closed)="dismissModal()" />',
+  template: '<app-notifications-list [notifications]="rows()" (opened)="showNotification($event)" (closed)="dismissModal()" />',
   imports: [NotificationsListComponent],
 })
 export class NotificationsComponent {
   private overlays = inject(OverlayService);
-  private changes = inject(ChangeDetectorRef);
   private schoolData = inject(SchoolDataService);
 
-  /** The header's list at opening, not a copy: only a row's `read` changes here. */
-  @Input() notifications: NotificationRow[] = [];
+  /**
+   * The rows shown: the header's list at opening, and a new list with a new row each time one is
+   * marked read here. The header's rows stay as they are: its next delivery brings the read mark.
+   */
+  readonly rows = signal<readonly NotificationRow[]>([]);
+
+  @Input() set notifications(rows: readonly NotificationRow[]) {
+    this.rows.set(rows);
+  }
   @Input() userUid = '';
 
   dismissModal(): void {
@@ -49,9 +55,8 @@ export class NotificationsComponent {
   async markNotificationRead(notification: NotificationRow): Promise<void> {
     try {
       await this.schoolData.updateNotification(this.userUid, notification.key, { ...READ_MARK });
-      notification.read = true;
-      // The row is a plain object: its badge turns grey on the next check, asked for here.
-      this.changes.markForCheck();
+      // Its badge turns grey.
+      this.rows.update((rows) => rows.map((row) => (row.key === notification.key ? { ...row, read: true } : row)));
     } catch {
       // The row stays unread, as the tree does.
     }
