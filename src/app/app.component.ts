@@ -9,7 +9,7 @@ import { prefetchHomeTab } from './app-routing.module';
 import { DatabaseService } from './shared/data/database.service';
 import { AuthService } from './shared/services/auth.service';
 import { PushService } from './shared/services/push.service';
-import { ASK_AGAIN_MS, whenScreenSettled } from './shared/timing';
+import { ASK_AGAIN_MS, every, whenScreenSettled } from './shared/timing';
 import { NATIVE_PLUGINS, TEXT_ZOOM, followTextSize, runPlatformSteps } from './platform-steps';
 import { APP_RESUME } from './shared/day-clock';
 import { reloadWhenChunkAnswers, reopen, takeReopenUrl } from './shared/lazy-chunks';
@@ -131,11 +131,11 @@ export class AppComponent {
     const askAgain = () =>
       void reloadWhenChunkAnswers(e.error, e.url).then((reloading) => {
         if (reloading) {
-          clearInterval(asking);
+          stopAsking();
           removeEventListener('online', askAgain);
         }
       });
-    const asking = setInterval(askAgain, ASK_AGAIN_MS);
+    const stopAsking = every(ASK_AGAIN_MS, askAgain);
     addEventListener('online', askAgain);
   }
 

@@ -37,6 +37,12 @@ export function after(ms: number, run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** Runs `run` every `ms`; the function returned stops it. */
+export function every(ms: number, run: () => void): () => void {
+  const timer = setInterval(run, ms);
+  return () => clearInterval(timer);
+}
+
 type IdleCallback = (cb: () => void, options: { timeout: number }) => number;
 
 export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
