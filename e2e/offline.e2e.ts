@@ -8,8 +8,8 @@ import {
   expect,
   fixClock,
   lessonsCard,
-  office,
   openAsStudent,
+  schoolStaff,
   signIn,
   test,
   withoutDatabaseSignal,
@@ -192,7 +192,7 @@ test.describe('with the embedded database', () => {
     await expect.poll(async () => (await keptEntries(page)).some((e) => e.read === CALENDAR)).toBe(true);
     await page.getByRole('button', { name: 'Voltar' }).click();
 
-    await office(page);
+    await schoolStaff(page);
     await page.evaluate((path) => {
       (window as any).ludaroDb.deny(path);
       // Any calendar row that appears, even for a moment, is counted.

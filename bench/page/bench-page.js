@@ -388,7 +388,7 @@
   const addDays = (d, n) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
   const dayKey = (d) => `${pad(d.getMonth() + 1)}-${pad(d.getDate())}-${d.getFullYear()}`;
   const ddmm = (d) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}`;
-  /** ISO 8601 with the São Paulo offset, as the school's office writes notification dates. */
+  /** ISO 8601 with the São Paulo offset, as the school's staff write notification dates. */
   const isoSaoPaulo = (ms) => new Date(ms - 3 * 3600e3).toISOString().slice(0, 19) + '-03:00';
 
   function tools(seed) {
