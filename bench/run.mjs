@@ -654,11 +654,11 @@ async function main() {
 
   const { startAuthEmulator } = await import('../scripts/auth-emulator.mjs');
   const { startStandin } = await import('../server/standin.mjs');
-  log('starting the Auth emulator and the stand-in server…');
+  log('starting the Auth emulator and the local server…');
   const auth = await startAuthEmulator({ port: 0 });
   cleanups.push(['Auth emulator', () => auth.stop()]);
   const standin = await startStandin({ port: 0, staticDir: browserDir, authEmulatorUrl: auth.url, log: () => {} });
-  cleanups.push(['stand-in server', () => standin.stop()]);
+  cleanups.push(['local server', () => standin.stop()]);
 
   // Interrupts are handled here, so that the servers and the build folder go too.
   const browser = await chromium.launch({
@@ -670,14 +670,14 @@ async function main() {
   });
   cleanups.push(['browser', () => browser.close()]);
 
-  // Builds measured beside the app, each on a stand-in of its own.
+  // Builds measured beside the app, each on a local server of its own.
   const compared = [];
   for (const dir of opts.compare) {
     const browserDir = appDirOf(dir);
     if (!existsSync(join(browserDir, 'index.html'))) throw new Error(`no index.html in ${browserDir}`);
     const stats = [join(browserDir, '..', 'stats.json'), join(browserDir, 'stats.json')].find(existsSync);
     const server = await startStandin({ port: 0, staticDir: browserDir, authEmulatorUrl: auth.url, log: () => {} });
-    cleanups.push([`stand-in server of ${dir}`, () => server.stop()]);
+    cleanups.push([`local server of ${dir}`, () => server.stop()]);
     compared.push({ dir, baseUrl: server.url, build: readBuild(browserDir, stats) });
   }
 
@@ -710,11 +710,11 @@ async function main() {
     result.writes = await runWriteSoak(browser, { baseUrl: ctx.baseUrl, session: ctx.session, identity: ctx.identity, readyMs: 15_000 });
   }
   if (opts.only.includes('starts')) {
-    // The same app with a database that never answers, and the floor build, each on a stand-in of its own.
+    // The same app with a database that never answers, and the floor build, each on a local server of its own.
     const { buildUnreachableApp } = await import('../scripts/unreachable-build.mjs');
     const serve = async (what, dir) => {
       const server = await startStandin({ port: 0, staticDir: dir, authEmulatorUrl: auth.url, log: () => {} });
-      cleanups.push([`${what} stand-in server`, () => server.stop()]);
+      cleanups.push([`${what} local server`, () => server.stop()]);
       return server.url;
     };
     const folder = (what) => {
@@ -757,7 +757,7 @@ async function main() {
     });
   }
   if (opts.lighthouse) {
-    // Served gzipped, as a host would; the login screen needs none of the stand-ins.
+    // Served gzipped, as a host would; the login screen needs none of the local emulators.
     const http2 = !opts.lighthouseHttp1;
     const app = await serveStatic(browserDir, { gzip: true, http2 });
     cleanups.push(['gzip server', () => app.stop()]);

@@ -35,7 +35,7 @@ const database = retrying(async (): Promise<DatabaseBackend> => {
   };
 });
 const identity = retrying(() =>
-  environment.development ? environment.development.identity(environment) : Promise.reject(new Error('no identity stand-in')),
+  environment.development ? environment.development.identity(environment) : Promise.reject(new Error('no local identity emulator')),
 );
 
 export const loadDatabase = (): Promise<DatabaseBackend> => database.get();

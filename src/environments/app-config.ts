@@ -34,7 +34,7 @@ export interface AppConfig {
   videosTab: boolean;
   /** How long a sign-in, or one request of a password change, may take before it counts as failed. */
   requestTimeoutMs: number;
-  /** Development and demo builds only: the stand-ins for the hosted database and push service. */
+  /** Development and demo builds only: local emulators of the hosted database and push service. */
   development?: DevelopmentPieces;
 }
 
