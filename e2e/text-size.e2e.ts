@@ -65,7 +65,7 @@ function layoutFaults(page: Page): Promise<string[]> {
       return false;
     };
 
-    // Every text of the layer, through the kit's shadow roots.
+    // Every text of the layer, through Ionic's shadow roots.
     const texts: { text: string; node: Text; rects: DOMRect[]; seen: Box[] }[] = [];
     type Box = { left: number; top: number; right: number; bottom: number };
     // The parts of a text's lines that its clipping boxes and the window leave in sight.
