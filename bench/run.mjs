@@ -15,7 +15,7 @@ import { ratioFigures, ratioTable, startReference } from './lib/reference.mjs';
 import { buildFloorApp, measureStarts, startsReport } from './lib/starts.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { kb, mb, median, ms, round, table } from './lib/report.mjs';
-import { PAGE_UNITS, TAB_UNITS, readBuild } from './lib/units.mjs';
+import { PAGE_PARTS, TAB_PARTS, readBuild } from './lib/units.mjs';
 import { runWriteSoak, writeSoakReport } from './lib/write-soak.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -153,7 +153,7 @@ function sessionOfStudentA() {
 /** Median of the ratios of runs made side by side with the reference's. */
 const pairedRatio = (mine, ref) => (ref ? median(mine.map((r, i) => (r && ref[i] ? r.visibleMs / ref[i].visibleMs : null))) : null);
 
-const unitsOf = (build, files) => [...new Set(files.flatMap((f) => build.files.get(f)?.units ?? []))].sort();
+const partsOf = (build, files) => [...new Set(files.flatMap((f) => build.files.get(f)?.parts ?? []))].sort();
 
 async function firstScreens(browser, opts, ctx) {
   const appScreens = (baseUrl, build, suffix) => [
@@ -230,14 +230,14 @@ async function firstScreens(browser, opts, ctx) {
     const seen = new Map();
     for (const f of r1.flatMap((r) => r.jsFiles)) seen.set(f, (seen.get(f) ?? 0) + 1);
     const jsFiles = [...seen.keys()].sort();
-    const units = unitsOf(s.build, jsFiles);
-    const firebaseFiles = jsFiles.filter((f) => s.build.files.get(f)?.units.some((u) => u === 'firebase' || u === 'database'));
+    const parts = partsOf(s.build, jsFiles);
+    const firebaseFiles = jsFiles.filter((f) => s.build.files.get(f)?.parts.some((u) => u === 'firebase' || u === 'database'));
     const foreign =
       s.kind === 'reference'
         ? []
         : s.kind === 'login'
-          ? units.filter((u) => PAGE_UNITS.includes(u) && u !== 'login')
-          : units.filter((u) => u === 'login' || Object.entries(TAB_UNITS).some(([tab, list]) => tab !== 'avisos' && list.includes(u)));
+          ? parts.filter((u) => PAGE_PARTS.includes(u) && u !== 'login')
+          : parts.filter((u) => u === 'login' || Object.entries(TAB_PARTS).some(([tab, list]) => tab !== 'avisos' && list.includes(u)));
     out[s.key] = {
       label: s.label,
       visibleMs: { 1: round(median(r1.map((r) => r?.visibleMs))), 4: round(median(runs[s.key][4].map((r) => r?.visibleMs))) },
@@ -250,14 +250,14 @@ async function firstScreens(browser, opts, ctx) {
       heapBytes: median(r1.map((r) => r.heapBytes)),
       jsFiles: jsFiles.map((f) => ({
         file: f,
-        units: s.build.files.get(f)?.units ?? [],
+        parts: s.build.files.get(f)?.parts ?? [],
         runs: seen.get(f),
         raw: s.build.files.get(f)?.raw ?? null,
       })),
       runs: r1.length,
-      units,
+      parts,
       firebaseBeforeVisible: firebaseFiles,
-      foreignUnits: foreign,
+      foreignParts: foreign,
     };
   }
   return out;
@@ -424,7 +424,7 @@ function printReport(result, opts) {
   const lines = [];
   const { build } = result;
   lines.push('', `Ludaro App benchmark  ${result.when}  commit ${result.commit}  ${result.browser}  runs ${opts.runs}`);
-  lines.push('', 'Built units (all .js and .css of the build; gzip = zlib level 6 of each file)');
+  lines.push('', 'Built files (all .js and .css of the build; gzip = zlib level 6 of each file)');
   lines.push(
     table([
       ['', 'files', 'raw', 'gzip'],
@@ -476,15 +476,15 @@ function printReport(result, opts) {
         continue;
       }
       const name = (f) =>
-        `${f.file}${f.units.length ? ` [${f.units.join(',')}]` : ''}${f.runs < s.runs ? ` (${f.runs}/${s.runs} runs)` : ''}`;
+        `${f.file}${f.parts.length ? ` [${f.parts.join(',')}]` : ''}${f.runs < s.runs ? ` (${f.runs}/${s.runs} runs)` : ''}`;
       lines.push(`${k}: ${s.jsFiles.length} JS files before visible: ${s.jsFiles.map(name).join(', ')}`);
       if (k === 'login')
         lines.push(
-          `  login loads Firebase code: ${s.firebaseBeforeVisible.length ? 'YES ' + s.firebaseBeforeVisible.map((f) => name(s.jsFiles.find((x) => x.file === f))).join(', ') : 'no'}; other page units: ${s.foreignUnits.length ? 'YES ' + s.foreignUnits.join(', ') : 'none'}`,
+          `  login loads Firebase code: ${s.firebaseBeforeVisible.length ? 'YES ' + s.firebaseBeforeVisible.map((f) => name(s.jsFiles.find((x) => x.file === f))).join(', ') : 'no'}; code of other pages: ${s.foreignParts.length ? 'YES ' + s.foreignParts.join(', ') : 'none'}`,
         );
       else
         lines.push(
-          `  home loads units of other tabs: ${s.foreignUnits.length ? 'YES ' + s.foreignUnits.join(', ') : 'none'}; Firebase before visible: ${s.firebaseBeforeVisible.length ? s.firebaseBeforeVisible.map((f) => name(s.jsFiles.find((x) => x.file === f))).join(', ') : 'no'}`,
+          `  home loads code of other tabs: ${s.foreignParts.length ? 'YES ' + s.foreignParts.join(', ') : 'none'}; Firebase before visible: ${s.firebaseBeforeVisible.length ? s.firebaseBeforeVisible.map((f) => name(s.jsFiles.find((x) => x.file === f))).join(', ') : 'no'}`,
         );
     }
   }

@@ -76,7 +76,7 @@ export async function loadFirstScreen(
 
     let heapBytes = null;
     if (heap) {
-      // Heap once the page has settled: the background loading of the other units is over.
+      // Heap once the page has settled: the background loading of the other lazy chunks is over.
       await page.waitForLoadState('networkidle', { timeout: timeoutMs }).catch(() => undefined);
       heapBytes = await heapAfterGc(cdp);
     }

@@ -86,7 +86,7 @@ export function buildFloorApp(root, outDir) {
   return appDirOf(outDir);
 }
 
-const isDatabaseCode = (build, file) => build.files.get(file)?.units.some((u) => u === 'firebase' || u === 'database') ?? false;
+const isDatabaseCode = (build, file) => build.files.get(file)?.parts.some((u) => u === 'firebase' || u === 'database') ?? false;
 
 /** What one start's run tells of its time split (ms since navigation start). */
 function splitOf(run, build) {

@@ -249,9 +249,9 @@ describe('the notes of the app traffic', () => {
       tree,
       storage: null,
       exposeHook: false,
-      identityReady: () => Promise.reject(new Error('unit not loaded')),
+      identityReady: () => Promise.reject(new Error('chunk not loaded')),
     });
-    await expect(failing.hook.identityReady()).rejects.toThrow('unit not loaded');
+    await expect(failing.hook.identityReady()).rejects.toThrow('chunk not loaded');
   });
 
   it('notes nothing when nobody listens as it starts', async () => {

@@ -5,10 +5,10 @@ describe('retrying', () => {
     const start = vi
       .fn<() => Promise<string>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue('unit');
-    const unit = retrying(start);
-    await expect(unit.get()).rejects.toThrow(TypeError);
-    await expect(Promise.all([unit.get(), unit.get()])).resolves.toEqual(['unit', 'unit']);
+      .mockResolvedValue('module');
+    const loaded = retrying(start);
+    await expect(loaded.get()).rejects.toThrow(TypeError);
+    await expect(Promise.all([loaded.get(), loaded.get()])).resolves.toEqual(['module', 'module']);
     expect(start).toHaveBeenCalledTimes(2);
   });
 

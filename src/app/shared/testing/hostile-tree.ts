@@ -8,7 +8,7 @@
 import * as fc from 'fast-check';
 import { toDayKey } from '../data/day-key';
 
-/** Few, small runs: the whole unit suite stays fast. */
+/** Few, small runs: the unit tests stay fast. */
 export const RUNS = { numRuns: 200 } as const;
 
 /** Texts that must never reach the screen from the app's own making. */
