@@ -213,7 +213,7 @@ async function firstScreens(browser, opts, ctx) {
           );
         } catch (e) {
           if (e.name !== 'TimeoutError') throw e;
-          na[s.key] = `the screen did not stand within ${30 * rate} s`;
+          na[s.key] = `the screen was not shown within ${30 * rate} s`;
           runs[s.key][rate].push(null);
         }
       }
@@ -435,7 +435,7 @@ function printReport(result, opts) {
 
   if (result.firstScreen) {
     const fs = result.firstScreen;
-    lines.push('', `First screen (cold load, fresh context; medians of ${opts.runs} runs; bytes and requests: until the screen stands)`);
+    lines.push('', `First screen (cold load, fresh context; medians of ${opts.runs} runs; bytes and requests: until the screen is shown)`);
     const row = (k) => {
       const s = fs[k];
       if (s.na) return [s.label, 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a'];

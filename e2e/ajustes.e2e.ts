@@ -48,7 +48,7 @@ async function askToChange(page: Page, current: string, password: string) {
   await page.getByText('Alterar Senha').click();
   await expect(alert(page).locator('.alert-message')).toHaveText('Mudar Senha');
   await expect(alert(page).locator('input')).toHaveCount(2);
-  // "Senha atual" stands above "Nova Senha", and both are masked.
+  // "Senha atual" is above "Nova Senha", and both are masked.
   await expect(alert(page).locator('input').first()).toHaveAttribute('placeholder', 'Senha atual');
   await expect(alert(page).locator('input[type="password"]')).toHaveCount(2);
   await alert(page).getByPlaceholder('Senha atual').fill(current);

@@ -341,7 +341,7 @@ test.describe('the inbox', () => {
     await expect.poll(still).toBe(true);
     const topOf = (title: string) => row(page, title).evaluate((el) => el.getBoundingClientRect().top);
     for (let step = 0; step < 8; step++) {
-      // A row in the middle of the window, and where it stands after scrolling 250 px up.
+      // A row in the middle of the window, and where it is after scrolling 250 px up.
       const title = await viewport.evaluate((el) => {
         const mid = el.getBoundingClientRect().top + el.clientHeight / 2;
         const item = [...el.querySelectorAll('ion-item')].find((it) => it.getBoundingClientRect().bottom > mid)!;

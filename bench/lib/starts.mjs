@@ -148,7 +148,7 @@ export async function measureStarts(browser, { root, starts, referenceUrl, sessi
           all[s.id][rate].push(run);
         } catch (e) {
           if (e.name !== 'TimeoutError') throw e;
-          na[s.id] = `did not stand within ${30 * rate} s`;
+          na[s.id] = `not shown within ${30 * rate} s`;
         }
       }
     }
@@ -204,7 +204,7 @@ export async function measureStarts(browser, { root, starts, referenceUrl, sessi
 export function startsReport(result) {
   const lines = [
     '',
-    'Signed-in starts (until the first notice or the lessons card stands; medians; ratio: median of the ratios to the reference loaded first in each round)',
+    'Signed-in starts (until the first notice or the lessons card is shown; medians; ratio: median of the ratios to the reference loaded first in each round)',
   ];
   const x = (r) => (r == null ? '' : ` (${r.toFixed(2)}×)`);
   const rows = [['', 'visible 1x', 'visible 4x', 'requests', 'JS raw / gzip']];

@@ -22,7 +22,7 @@ export interface AppConfig {
   youtube: { APY_KEY: string };
   pushAppId: string;
   pushSenderId: string;
-  /** The splash screen goes at the latest this long after the platform is ready, even if no screen stands. */
+  /** The splash screen goes at the latest this long after the platform is ready, even if no screen is rendered. */
   splashLimitMs: number;
   signInEmailDomain: string;
   serviceBaseUrl: string;

@@ -116,7 +116,7 @@ describe('grades grouped by subject and stage, whatever the node holds', () => {
     );
   });
 
-  it('keep grouping when stray values stand in the stage and order members', () => {
+  it('keep grouping when stray values take the place of the stage and order members', () => {
     fc.assert(
       fc.property(
         fc.array(

@@ -1,6 +1,6 @@
 /**
  * Arbitraries for property tests: deliveries as a careless or hostile writer could leave them in the
- * tree. Members go missing, numbers stand where texts belong and the other way round, children are
+ * tree. Members go missing, numbers sit where texts belong and the other way round, children are
  * null, lists and records swap places, nesting runs deep, a few texts are a megabyte long, and keys
  * sort oddly. Only what the tree can hold is made: no NaN or Infinity (JSON has none) and no key with
  * a character the database forbids.
