@@ -728,21 +728,21 @@ async function main() {
     const floorOut = folder('floor');
     const floorDir = buildFloorApp(root, floorOut);
     const starts = [
-      { id: 'nothing-kept', label: 'Signed in, nothing kept', baseUrl: ctx.baseUrl, build, kept: false },
-      { id: 'kept', label: 'Kept data, database reachable', baseUrl: ctx.baseUrl, build, kept: true },
+      { id: 'nothing-cached', label: 'Signed in, nothing cached', baseUrl: ctx.baseUrl, build, cached: false },
+      { id: 'cached', label: 'Cached data, database reachable', baseUrl: ctx.baseUrl, build, cached: true },
       {
         id: 'offline',
-        label: 'Kept data, database unreachable',
+        label: 'Cached data, database unreachable',
         baseUrl: await serve('offline', offlineDir),
         build: readBuild(offlineDir, null),
-        kept: true,
+        cached: true,
       },
       {
         id: 'floor',
         label: 'Floor: data in place, no database client',
         baseUrl: await serve('floor', floorDir),
         build: readBuild(floorDir, join(floorOut, 'stats.json')),
-        kept: false,
+        cached: false,
       },
     ];
     result.starts = await measureStarts(browser, {

@@ -392,7 +392,7 @@ test.describe('settings page', () => {
       for (const route of held) await route.fallback();
 
       await expect.poll(() => bothHold(request, student, 'inicial1', 'semvolta2')).toEqual(['inicial1', 'inicial1']);
-      // The identity service's session kept on the device is still the second student's.
+      // The identity service's session stored on the device is still the second student's.
       expect(await storedIdentity(page)).toBe(STUDENT_B);
       await page.reload();
       await expect(page.locator('app-avisos').getByText('Rafael Lima', { exact: true })).toBeVisible();
