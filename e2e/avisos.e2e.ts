@@ -54,7 +54,7 @@ test.describe('the home tab', () => {
     await expect(page.locator('app-avisos ion-progress-bar')).toHaveCount(0);
   });
 
-  test('notices written by the school's staff take their place at once; a sixth newer one pushes the oldest out', async ({ page }) => {
+  test('notices written by the school’s staff take their place at once; a sixth newer one pushes the oldest out', async ({ page }) => {
     await fixClock(page);
     await openAsStudent(page);
     await expect(notices(page)).toHaveCount(5);
