@@ -60,7 +60,10 @@ for (const [drop, onlyFirst] of [
   });
 }
 
-test('once the connection is back, the code that failed is fetched by the next step that needs it and the student gets in', async ({ page, browser }) => {
+test('once the connection is back, the code that failed is fetched by the next step that needs it and the student gets in', async ({
+  page,
+  browser,
+}) => {
   const refused = await loginWithoutChunksAhead(page, browser);
   await page.unroute('**/*.js');
   const fetchedAgain = new Set<string>();

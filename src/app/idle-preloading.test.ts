@@ -56,20 +56,23 @@ describe('IdlePreloading', () => {
     expect(seen).toEqual({ values: [loaded ? 'chunk' : null], error: null, done: true });
   });
 
-  it.each([false, true])('signed in %s, a lazy chunk that cannot load ends quietly and is asked for again on the next pass', async (signedIn) => {
-    const strategy = setup(signedIn);
-    const load = vi
-      .fn<() => Observable<unknown>>()
-      .mockReturnValueOnce(throwError(() => new TypeError('Failed to fetch dynamically imported module')))
-      .mockReturnValue(of('chunk'));
-    const first = ask(strategy, undefined, load);
-    await settled();
-    expect(first).toEqual({ values: [null], error: null, done: true });
-    const second = ask(strategy, undefined, load);
-    await settled();
-    expect(second.values).toEqual(['chunk']);
-    expect(load).toHaveBeenCalledTimes(2);
-  });
+  it.each([false, true])(
+    'signed in %s, a lazy chunk that cannot load ends quietly and is asked for again on the next pass',
+    async (signedIn) => {
+      const strategy = setup(signedIn);
+      const load = vi
+        .fn<() => Observable<unknown>>()
+        .mockReturnValueOnce(throwError(() => new TypeError('Failed to fetch dynamically imported module')))
+        .mockReturnValue(of('chunk'));
+      const first = ask(strategy, undefined, load);
+      await settled();
+      expect(first).toEqual({ values: [null], error: null, done: true });
+      const second = ask(strategy, undefined, load);
+      await settled();
+      expect(second.values).toEqual(['chunk']);
+      expect(load).toHaveBeenCalledTimes(2);
+    },
+  );
 
   // Replaced backends skip the fetch of the database client's code, so these rows keep the real
   // loader and hold the one chunk of that code that the test can reach: the embedded database's.
