@@ -15,7 +15,7 @@ import { ratioFigures, ratioTable, startReference } from './lib/reference.mjs';
 import { buildFloorApp, measureStarts, startsReport } from './lib/starts.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { kb, mb, median, ms, round, table } from './lib/report.mjs';
-import { PAGE_UNITS, TAB_UNITS, readBuild } from './lib/units.mjs';
+import { PAGE_PARTS, TAB_PARTS, readBuild } from './lib/units.mjs';
 import { runWriteSoak, writeSoakReport } from './lib/write-soak.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -153,7 +153,7 @@ function sessionOfStudentA() {
 /** Median of the ratios of runs made side by side with the reference's. */
 const pairedRatio = (mine, ref) => (ref ? median(mine.map((r, i) => (r && ref[i] ? r.visibleMs / ref[i].visibleMs : null))) : null);
 
-const unitsOf = (build, files) => [...new Set(files.flatMap((f) => build.files.get(f)?.units ?? []))].sort();
+const partsOf = (build, files) => [...new Set(files.flatMap((f) => build.files.get(f)?.parts ?? []))].sort();
 
 async function firstScreens(browser, opts, ctx) {
   const appScreens = (baseUrl, build, suffix) => [
@@ -213,7 +213,7 @@ async function firstScreens(browser, opts, ctx) {
           );
         } catch (e) {
           if (e.name !== 'TimeoutError') throw e;
-          na[s.key] = `the screen did not stand within ${30 * rate} s`;
+          na[s.key] = `the screen was not shown within ${30 * rate} s`;
           runs[s.key][rate].push(null);
         }
       }
@@ -230,14 +230,14 @@ async function firstScreens(browser, opts, ctx) {
     const seen = new Map();
     for (const f of r1.flatMap((r) => r.jsFiles)) seen.set(f, (seen.get(f) ?? 0) + 1);
     const jsFiles = [...seen.keys()].sort();
-    const units = unitsOf(s.build, jsFiles);
-    const firebaseFiles = jsFiles.filter((f) => s.build.files.get(f)?.units.some((u) => u === 'firebase' || u === 'database'));
+    const parts = partsOf(s.build, jsFiles);
+    const firebaseFiles = jsFiles.filter((f) => s.build.files.get(f)?.parts.some((u) => u === 'firebase' || u === 'database'));
     const foreign =
       s.kind === 'reference'
         ? []
         : s.kind === 'login'
-          ? units.filter((u) => PAGE_UNITS.includes(u) && u !== 'login')
-          : units.filter((u) => u === 'login' || Object.entries(TAB_UNITS).some(([tab, list]) => tab !== 'avisos' && list.includes(u)));
+          ? parts.filter((u) => PAGE_PARTS.includes(u) && u !== 'login')
+          : parts.filter((u) => u === 'login' || Object.entries(TAB_PARTS).some(([tab, list]) => tab !== 'avisos' && list.includes(u)));
     out[s.key] = {
       label: s.label,
       visibleMs: { 1: round(median(r1.map((r) => r?.visibleMs))), 4: round(median(runs[s.key][4].map((r) => r?.visibleMs))) },
@@ -250,14 +250,14 @@ async function firstScreens(browser, opts, ctx) {
       heapBytes: median(r1.map((r) => r.heapBytes)),
       jsFiles: jsFiles.map((f) => ({
         file: f,
-        units: s.build.files.get(f)?.units ?? [],
+        parts: s.build.files.get(f)?.parts ?? [],
         runs: seen.get(f),
         raw: s.build.files.get(f)?.raw ?? null,
       })),
       runs: r1.length,
-      units,
+      parts,
       firebaseBeforeVisible: firebaseFiles,
-      foreignUnits: foreign,
+      foreignParts: foreign,
     };
   }
   return out;
@@ -424,7 +424,7 @@ function printReport(result, opts) {
   const lines = [];
   const { build } = result;
   lines.push('', `Ludaro App benchmark  ${result.when}  commit ${result.commit}  ${result.browser}  runs ${opts.runs}`);
-  lines.push('', 'Built units (all .js and .css of the build; gzip = zlib level 6 of each file)');
+  lines.push('', 'Built files (all .js and .css of the build; gzip = zlib level 6 of each file)');
   lines.push(
     table([
       ['', 'files', 'raw', 'gzip'],
@@ -435,7 +435,7 @@ function printReport(result, opts) {
 
   if (result.firstScreen) {
     const fs = result.firstScreen;
-    lines.push('', `First screen (cold load, fresh context; medians of ${opts.runs} runs; bytes and requests: until the screen stands)`);
+    lines.push('', `First screen (cold load, fresh context; medians of ${opts.runs} runs; bytes and requests: until the screen is shown)`);
     const row = (k) => {
       const s = fs[k];
       if (s.na) return [s.label, 'n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a'];
@@ -476,15 +476,15 @@ function printReport(result, opts) {
         continue;
       }
       const name = (f) =>
-        `${f.file}${f.units.length ? ` [${f.units.join(',')}]` : ''}${f.runs < s.runs ? ` (${f.runs}/${s.runs} runs)` : ''}`;
+        `${f.file}${f.parts.length ? ` [${f.parts.join(',')}]` : ''}${f.runs < s.runs ? ` (${f.runs}/${s.runs} runs)` : ''}`;
       lines.push(`${k}: ${s.jsFiles.length} JS files before visible: ${s.jsFiles.map(name).join(', ')}`);
       if (k === 'login')
         lines.push(
-          `  login loads Firebase code: ${s.firebaseBeforeVisible.length ? 'YES ' + s.firebaseBeforeVisible.map((f) => name(s.jsFiles.find((x) => x.file === f))).join(', ') : 'no'}; other page units: ${s.foreignUnits.length ? 'YES ' + s.foreignUnits.join(', ') : 'none'}`,
+          `  login loads Firebase code: ${s.firebaseBeforeVisible.length ? 'YES ' + s.firebaseBeforeVisible.map((f) => name(s.jsFiles.find((x) => x.file === f))).join(', ') : 'no'}; code of other pages: ${s.foreignParts.length ? 'YES ' + s.foreignParts.join(', ') : 'none'}`,
         );
       else
         lines.push(
-          `  home loads units of other tabs: ${s.foreignUnits.length ? 'YES ' + s.foreignUnits.join(', ') : 'none'}; Firebase before visible: ${s.firebaseBeforeVisible.length ? s.firebaseBeforeVisible.map((f) => name(s.jsFiles.find((x) => x.file === f))).join(', ') : 'no'}`,
+          `  home loads code of other tabs: ${s.foreignParts.length ? 'YES ' + s.foreignParts.join(', ') : 'none'}; Firebase before visible: ${s.firebaseBeforeVisible.length ? s.firebaseBeforeVisible.map((f) => name(s.jsFiles.find((x) => x.file === f))).join(', ') : 'no'}`,
         );
     }
   }
@@ -654,11 +654,11 @@ async function main() {
 
   const { startAuthEmulator } = await import('../scripts/auth-emulator.mjs');
   const { startStandin } = await import('../server/standin.mjs');
-  log('starting the Auth emulator and the stand-in server…');
+  log('starting the Auth emulator and the local server…');
   const auth = await startAuthEmulator({ port: 0 });
   cleanups.push(['Auth emulator', () => auth.stop()]);
   const standin = await startStandin({ port: 0, staticDir: browserDir, authEmulatorUrl: auth.url, log: () => {} });
-  cleanups.push(['stand-in server', () => standin.stop()]);
+  cleanups.push(['local server', () => standin.stop()]);
 
   // Interrupts are handled here, so that the servers and the build folder go too.
   const browser = await chromium.launch({
@@ -670,14 +670,14 @@ async function main() {
   });
   cleanups.push(['browser', () => browser.close()]);
 
-  // Builds measured beside the app, each on a stand-in of its own.
+  // Builds measured beside the app, each on a local server of its own.
   const compared = [];
   for (const dir of opts.compare) {
     const browserDir = appDirOf(dir);
     if (!existsSync(join(browserDir, 'index.html'))) throw new Error(`no index.html in ${browserDir}`);
     const stats = [join(browserDir, '..', 'stats.json'), join(browserDir, 'stats.json')].find(existsSync);
     const server = await startStandin({ port: 0, staticDir: browserDir, authEmulatorUrl: auth.url, log: () => {} });
-    cleanups.push([`stand-in server of ${dir}`, () => server.stop()]);
+    cleanups.push([`local server of ${dir}`, () => server.stop()]);
     compared.push({ dir, baseUrl: server.url, build: readBuild(browserDir, stats) });
   }
 
@@ -710,11 +710,11 @@ async function main() {
     result.writes = await runWriteSoak(browser, { baseUrl: ctx.baseUrl, session: ctx.session, identity: ctx.identity, readyMs: 15_000 });
   }
   if (opts.only.includes('starts')) {
-    // The same app with a database that never answers, and the floor build, each on a stand-in of its own.
+    // The same app with a database that never answers, and the floor build, each on a local server of its own.
     const { buildUnreachableApp } = await import('../scripts/unreachable-build.mjs');
     const serve = async (what, dir) => {
       const server = await startStandin({ port: 0, staticDir: dir, authEmulatorUrl: auth.url, log: () => {} });
-      cleanups.push([`${what} stand-in server`, () => server.stop()]);
+      cleanups.push([`${what} local server`, () => server.stop()]);
       return server.url;
     };
     const folder = (what) => {
@@ -728,21 +728,21 @@ async function main() {
     const floorOut = folder('floor');
     const floorDir = buildFloorApp(root, floorOut);
     const starts = [
-      { id: 'nothing-kept', label: 'Signed in, nothing kept', baseUrl: ctx.baseUrl, build, kept: false },
-      { id: 'kept', label: 'Kept data, database reachable', baseUrl: ctx.baseUrl, build, kept: true },
+      { id: 'nothing-cached', label: 'Signed in, nothing cached', baseUrl: ctx.baseUrl, build, cached: false },
+      { id: 'cached', label: 'Cached data, database reachable', baseUrl: ctx.baseUrl, build, cached: true },
       {
         id: 'offline',
-        label: 'Kept data, database unreachable',
+        label: 'Cached data, database unreachable',
         baseUrl: await serve('offline', offlineDir),
         build: readBuild(offlineDir, null),
-        kept: true,
+        cached: true,
       },
       {
         id: 'floor',
         label: 'Floor: data in place, no database client',
         baseUrl: await serve('floor', floorDir),
         build: readBuild(floorDir, join(floorOut, 'stats.json')),
-        kept: false,
+        cached: false,
       },
     ];
     result.starts = await measureStarts(browser, {
@@ -757,7 +757,7 @@ async function main() {
     });
   }
   if (opts.lighthouse) {
-    // Served gzipped, as a host would; the login screen needs none of the stand-ins.
+    // Served gzipped, as a host would; the login screen needs none of the local emulators.
     const http2 = !opts.lighthouseHttp1;
     const app = await serveStatic(browserDir, { gzip: true, http2 });
     cleanups.push(['gzip server', () => app.stop()]);

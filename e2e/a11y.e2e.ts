@@ -44,7 +44,7 @@ async function settle(page: Page) {
 }
 
 /**
- * The pairs below 4.5:1 that the theme palette fixes: the kit's primary (#3880ff) and danger
+ * The pairs below 4.5:1 that the theme palette fixes: Ionic's primary (#3880ff) and danger
  * (#f04141) against their contrast colour (#ffffff). Any other pair below 4.5:1 fails.
  */
 const PALETTE_PAIRS = [

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
-import { STUDENT_A, dbGet, demoTree, expect, fixClock, office, openAsStudent, test } from './fixtures';
+import { STUDENT_A, dbGet, demoTree, expect, fixClock, openAsStudent, schoolStaff, test } from './fixtures';
 
 const NOTIFICATIONS = `/users/${STUDENT_A}/notifications`;
 const inbox = (page: Page) => page.locator('app-notifications');
 
 /** Marks n03 read the wrong way: the whole row written back with `read: true`, as the app once did. */
 async function writeWholeRow(page: Page) {
-  await office(page);
+  await schoolStaff(page);
   const wholeRow = { ...demoTree.users[STUDENT_A].notifications.n03, read: true };
   await page.evaluate(([path, row]) => (window as any).ludaroDb.appUpdate(path, row), [`${NOTIFICATIONS}/n03`, wholeRow] as const);
   // The embedded database takes it; only the check after the test knows better.

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { STUDENT_A, dbSet, dbUpdate, expect, fixClock, office, openAsStudent, test } from './fixtures';
+import { STUDENT_A, dbSet, dbUpdate, expect, fixClock, openAsStudent, schoolStaff, test } from './fixtures';
 
 const agenda = (page: Page) => page.locator('app-agenda');
 const calendar = (page: Page) => agenda(page).locator('app-calendar');
@@ -169,7 +169,7 @@ test.describe('agenda page', () => {
   test('a refused read ends in its empty line, without a progress bar', async ({ page }) => {
     await openAgenda(page);
     await expect(rows(page).filter({ hasText: 'Excelente participação' })).toHaveCount(1);
-    await office(page);
+    await schoolStaff(page);
     await page.evaluate((uid) => (window as any).ludaroDb.deny(`/users/${uid}/annotations`), STUDENT_A);
     await day(page, 'segunda-feira, 14 de dezembro de 2026').click();
     await expectDay(page, ['Agenda', 'Ver agenda', 'Anotações', 'Nenhuma anotação', 'Comunicados', /^Cardápio da cantina/]);

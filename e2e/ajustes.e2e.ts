@@ -48,7 +48,7 @@ async function askToChange(page: Page, current: string, password: string) {
   await page.getByText('Alterar Senha').click();
   await expect(alert(page).locator('.alert-message')).toHaveText('Mudar Senha');
   await expect(alert(page).locator('input')).toHaveCount(2);
-  // "Senha atual" stands above "Nova Senha", and both are masked.
+  // "Senha atual" is above "Nova Senha", and both are masked.
   await expect(alert(page).locator('input').first()).toHaveAttribute('placeholder', 'Senha atual');
   await expect(alert(page).locator('input[type="password"]')).toHaveCount(2);
   await alert(page).getByPlaceholder('Senha atual').fill(current);
@@ -392,7 +392,7 @@ test.describe('settings page', () => {
       for (const route of held) await route.fallback();
 
       await expect.poll(() => bothHold(request, student, 'inicial1', 'semvolta2')).toEqual(['inicial1', 'inicial1']);
-      // The identity service's session kept on the device is still the second student's.
+      // The identity service's session stored on the device is still the second student's.
       expect(await storedIdentity(page)).toBe(STUDENT_B);
       await page.reload();
       await expect(page.locator('app-avisos').getByText('Rafael Lima', { exact: true })).toBeVisible();

@@ -170,7 +170,7 @@ test.describe('files tab on a small phone', () => {
     await calendarCard.click();
 
     await expect(rows(page)).toHaveCount(7);
-    // Longer than the screen, and shown from its top: the header and the list's heading stand in view.
+    // Longer than the screen, and shown from its top: the header and the list's heading are in view.
     expect((await scroll(page)).room).toBeGreaterThan(0);
     expect((await scroll(page)).top).toBe(0);
     await expect(files(page).locator('app-user-info')).toBeInViewport({ ratio: 1 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { STUDENT_B, dbSet, demoTree, expect, fixClock, lessonsCard, office, openAsStudent, test } from './fixtures';
+import { STUDENT_B, dbSet, demoTree, expect, fixClock, lessonsCard, openAsStudent, schoolStaff, test } from './fixtures';
 
 const TIMETABLE = '/horario/ESC01/Fundamental/7º Ano/A/Manhã';
 const NOTICES = '/comunicados/ESC01';
@@ -54,7 +54,7 @@ test.describe('the home tab', () => {
     await expect(page.locator('app-avisos ion-progress-bar')).toHaveCount(0);
   });
 
-  test('notices written by the office take their place at once; a sixth newer one pushes the oldest out', async ({ page }) => {
+  test('notices written by the school’s staff take their place at once; a sixth newer one pushes the oldest out', async ({ page }) => {
     await fixClock(page);
     await openAsStudent(page);
     await expect(notices(page)).toHaveCount(5);
@@ -140,7 +140,7 @@ test.describe('the home tab', () => {
         await expect(lessonsCard(page).locator('ion-card-title')).toHaveText(title);
         await expect(lessonsCard(page).locator('ion-card-content p').first()).toHaveText(first!);
       } else {
-        await office(page);
+        await schoolStaff(page);
         await expect(page.locator('app-avisos ion-progress-bar')).toHaveCount(0);
         await expect(lessonsCard(page)).toHaveCount(0);
       }

@@ -1,5 +1,5 @@
 // The production build's content policy, tried in the browser against the hosted services' own
-// addresses (which the stand-ins do not have): what the app and the Firebase client reach is let
+// addresses (which the local emulators do not have): what the app and the Firebase client reach is let
 // in, anything else is refused. Every request is answered here; a socket is handed to the browser's
 // own, so that the policy judges it, and no host name resolves, so nothing leaves the machine.
 import type { Page } from '@playwright/test';

@@ -1,5 +1,5 @@
 import { windowListeners } from '../scripts/window-listeners.mjs';
-import { dbRemove, dbSet, dbUpdate, expect, fixClock, office, openAsStudent, test } from './fixtures';
+import { dbRemove, dbSet, dbUpdate, expect, fixClock, openAsStudent, schoolStaff, test } from './fixtures';
 
 const NOTICE = '/comunicados/ESC01/soak';
 const notices = (page: import('@playwright/test').Page) => page.locator('app-avisos ion-list ion-item h2');
@@ -10,7 +10,7 @@ test('200 writes through the console hook leave the window listeners as they wer
 }) => {
   await fixClock(page);
   await openAsStudent(page);
-  await office(page);
+  await schoolStaff(page);
   await expect(notices(page)).toHaveCount(5);
   const cdp = await context.newCDPSession(page);
   const before = await windowListeners(cdp);
@@ -32,7 +32,7 @@ test('the header says "Sem conexão" while the browser is offline and drops it w
 }) => {
   await fixClock(page);
   await openAsStudent(page);
-  await office(page);
+  await schoolStaff(page);
   const line = page.locator('app-avisos app-user-info [role="status"]');
   await expect(notices(page)).toHaveCount(5);
   const cdp = await context.newCDPSession(page);

@@ -3,26 +3,26 @@ import { expect, fixClock, signIn, test } from './fixtures';
 
 const entrar = (page: Page) => page.getByRole('button', { name: 'Entrar' });
 
-/** The code units that the login screen fetches ahead, once it stands: those it did not need to stand. */
-async function unitsFetchedAhead(page: Page): Promise<string[]> {
-  const needed: string[] = [];
+/** The lazy chunks that the login screen fetches ahead once it is rendered: those it did not load to render. */
+async function chunksFetchedAhead(page: Page): Promise<string[]> {
+  const beforeShown: string[] = [];
   const ahead: string[] = [];
   let shown = false;
-  page.on('request', (r) => r.resourceType() === 'script' && (shown ? ahead : needed).push(r.url()));
+  page.on('request', (r) => r.resourceType() === 'script' && (shown ? ahead : beforeShown).push(r.url()));
   await page.goto('/');
   await expect(entrar(page)).toBeVisible();
   shown = true;
   await page.waitForLoadState('networkidle');
-  return ahead.filter((url) => !needed.includes(url));
+  return ahead.filter((url) => !beforeShown.includes(url));
 }
 
 /**
- * Opens the login screen while the connection drops for the units it fetches ahead, for good or only
+ * Opens the login screen while the connection drops for the chunks it fetches ahead, for good or only
  * for the first request of each; gives those refused.
  */
-async function loginWithoutUnitsAhead(page: Page, browser: Browser, onlyFirst = false): Promise<Set<string>> {
+async function loginWithoutChunksAhead(page: Page, browser: Browser, onlyFirst = false): Promise<Set<string>> {
   const probe = await browser.newPage();
-  const ahead = await unitsFetchedAhead(probe);
+  const ahead = await chunksFetchedAhead(probe);
   await probe.close();
   expect(ahead.length).toBeGreaterThan(0);
 
@@ -41,7 +41,7 @@ async function loginWithoutUnitsAhead(page: Page, browser: Browser, onlyFirst = 
   return refused;
 }
 
-// The browser's later requests for a unit (the check whether it answers) may go through at once.
+// The browser's later requests for a chunk (the check whether it answers) may go through at once.
 for (const [drop, onlyFirst] of [
   ['for good', false],
   ['only once', true],
@@ -52,7 +52,7 @@ for (const [drop, onlyFirst] of [
   }) => {
     let loads = 0;
     page.on('load', () => loads++);
-    await loginWithoutUnitsAhead(page, browser, onlyFirst);
+    await loginWithoutChunksAhead(page, browser, onlyFirst);
     // The fixture fails the test on any uncaught error; the screen is as it was, and was not loaded anew.
     await expect(entrar(page)).toBeEnabled();
     await expect(page).toHaveURL(/\/login$/);
@@ -60,13 +60,16 @@ for (const [drop, onlyFirst] of [
   });
 }
 
-test('once the connection is back, the code that failed is fetched at the next need and the student gets in', async ({ page, browser }) => {
-  const refused = await loginWithoutUnitsAhead(page, browser);
+test('once the connection is back, the code that failed is fetched by the next step that needs it and the student gets in', async ({
+  page,
+  browser,
+}) => {
+  const refused = await loginWithoutChunksAhead(page, browser);
   await page.unroute('**/*.js');
   const fetchedAgain = new Set<string>();
   page.on('request', (r) => refused.has(r.url()) && fetchedAgain.add(r.url()));
 
-  // The browser may keep the failed units for the page's life: the first need then loads the page
+  // The browser may keep the failed chunks for the page's life: the first step that needs one then loads the page
   // anew, and the sign-in is made again there.
   for (let tries = 0; tries < 2 && !(await page.getByText('Aulas de Hoje').isVisible()); tries++) {
     await expect(entrar(page)).toBeEnabled();

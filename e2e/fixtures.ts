@@ -255,29 +255,29 @@ export async function openAsStudent(page: Page, path = '/tabs/avisos', uid = STU
   await page.goto(path);
 }
 
-/** Waits for the embedded database's console hook (the school's office). */
-export async function office(page: Page) {
+/** Waits for the embedded database's console hook (through which the tests play the school's staff). */
+export async function schoolStaff(page: Page) {
   await page.waitForFunction(() => !!(window as any).ludaroDb, null, { timeout: 15_000 });
 }
 
 /** Writes through the console hook. */
 export async function dbSet(page: Page, path: string, value: unknown) {
-  await office(page);
+  await schoolStaff(page);
   await page.evaluate(([p, v]) => (window as any).ludaroDb.set(p, v), [path, value] as const);
 }
 
 export async function dbUpdate(page: Page, path: string, value: Record<string, unknown>) {
-  await office(page);
+  await schoolStaff(page);
   await page.evaluate(([p, v]) => (window as any).ludaroDb.update(p, v), [path, value] as const);
 }
 
 export async function dbRemove(page: Page, path: string) {
-  await office(page);
+  await schoolStaff(page);
   await page.evaluate((p) => (window as any).ludaroDb.remove(p), path);
 }
 
 export async function dbGet(page: Page, path: string): Promise<any> {
-  await office(page);
+  await schoolStaff(page);
   return page.evaluate((p) => (window as any).ludaroDb.get(p), path);
 }
 

@@ -6,7 +6,7 @@ import { appDirOf } from '../scripts/app-dir.mjs';
 
 const root = resolve(__dirname, '..');
 
-/** Builds the app once for this run (production optimisation, local stand-ins) unless E2E_APP_DIR names a build. */
+/** Builds the app once for this run (production optimisation, local emulators) unless E2E_APP_DIR names a build. */
 function buildApp(): { dir: string; cleanup: () => void } {
   const given = process.env['E2E_APP_DIR'];
   if (given) return { dir: resolve(given), cleanup: () => {} };

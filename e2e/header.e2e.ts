@@ -8,9 +8,9 @@ import {
   demoTree,
   expect,
   fixClock,
-  office,
   openAsStudent,
   openWithStoredSession,
+  schoolStaff,
   sessionOf,
   test,
 } from './fixtures';
@@ -76,7 +76,7 @@ test.describe('the header', () => {
     const header = page.locator('app-avisos app-user-info');
     await expect(header.getByText('Mariana Oliveira', { exact: true })).toBeVisible();
     // The database's first connection may come after the logo failed, and counts as a return.
-    await office(page);
+    await schoolStaff(page);
     await expect(header.locator('img')).toHaveCount(0);
     const atStart = asked.length;
     expect(atStart).toBeGreaterThan(0);
@@ -182,7 +182,7 @@ test.describe('the inbox', () => {
     await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
   });
 
-  test('the office corrects a notification while the inbox is open: opening the row keeps the correction and marks it read', async ({
+  test('the staff correct a notification while the inbox is open: opening the row keeps the correction and marks it read', async ({
     page,
   }) => {
     await openAsStudent(page);
@@ -243,7 +243,7 @@ test.describe('the inbox', () => {
 
   test('thousands of notifications: the inbox renders only what it shows and still reaches the oldest', async ({ page }) => {
     await openAsStudent(page);
-    await office(page);
+    await schoolStaff(page);
     const many: Record<string, unknown> = {};
     const start = Date.UTC(2026, 11, 16, 12);
     for (let i = 0; i < 3000; i++) {
@@ -311,7 +311,7 @@ test.describe('the inbox', () => {
 
   test('scrolling back up over rows of unknown height keeps the rows on screen in place', async ({ page }) => {
     await openAsStudent(page);
-    await office(page);
+    await schoolStaff(page);
     const many: Record<string, unknown> = {};
     const start = Date.UTC(2026, 11, 16, 12);
     for (let i = 0; i < 2000; i++) {
@@ -341,7 +341,7 @@ test.describe('the inbox', () => {
     await expect.poll(still).toBe(true);
     const topOf = (title: string) => row(page, title).evaluate((el) => el.getBoundingClientRect().top);
     for (let step = 0; step < 8; step++) {
-      // A row in the middle of the window, and where it stands after scrolling 250 px up.
+      // A row in the middle of the window, and where it is after scrolling 250 px up.
       const title = await viewport.evaluate((el) => {
         const mid = el.getBoundingClientRect().top + el.clientHeight / 2;
         const item = [...el.querySelectorAll('ion-item')].find((it) => it.getBoundingClientRect().bottom > mid)!;

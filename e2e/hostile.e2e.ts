@@ -75,7 +75,7 @@ async function openFilesList(page: Page, card: string) {
 /** A word without spaces of 100 KiB: letters that the app's face kerns, digits and base64 signs. */
 const LONG_WORD = 'AVAWTAYA0123xy+/'.repeat(6400);
 
-/** The element's text wraps inside it and the element stands inside the screen. */
+/** The element's text wraps inside it and the element lies inside the screen. */
 async function expectWrapped(target: Locator) {
   const box = await target.evaluate((el) => ({
     right: el.getBoundingClientRect().right,

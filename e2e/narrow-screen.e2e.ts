@@ -44,7 +44,7 @@ function cutTexts(page: Page): Promise<string[]> {
   });
 }
 
-test('the login labels stand inside their grey fields, with the row’s start padding', async ({ page }) => {
+test('the login labels sit inside their grey fields, with the row’s start padding', async ({ page }) => {
   await page.goto('/login');
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   const fields = await page.locator('app-login .field').evaluateAll((els) =>
@@ -64,7 +64,7 @@ test('the login labels stand inside their grey fields, with the row’s start pa
   expect(await cutTexts(page)).toEqual([]);
 });
 
-test('the calendar’s month and year halves stand apart, each arrow beside its own name', async ({ page }) => {
+test('the calendar’s month and year halves sit apart, each arrow beside its own name', async ({ page }) => {
   await openAsStudent(page);
   await page.getByRole('tab', { name: 'Agenda' }).click();
   const bar = page.locator('app-agenda app-calendar .top-bar');

@@ -8,8 +8,8 @@ import {
   expect,
   fixClock,
   lessonsCard,
-  office,
   openAsStudent,
+  schoolStaff,
   signIn,
   test,
   withoutDatabaseSignal,
@@ -34,8 +34,8 @@ const WEDNESDAY_A = [
 const childrenOf = (node: unknown): Array<[string, unknown]> =>
   Object.entries(node as object).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 
-/** Runs in the page: the kept-data store, opened as the app opens it (created when missing). */
-async function inKeptStore<T>(page: Page, action: 'keys' | 'put', entries: Array<[string, unknown]> = []): Promise<T> {
+/** Runs in the page: the store of cached data, opened as the app opens it (created when missing). */
+async function inCacheStore<T>(page: Page, action: 'keys' | 'put', entries: Array<[string, unknown]> = []): Promise<T> {
   return page.evaluate(
     ([what, items]) =>
       new Promise<any>((resolve, reject) => {
@@ -60,21 +60,21 @@ async function inKeptStore<T>(page: Page, action: 'keys' | 'put', entries: Array
   );
 }
 
-/** What is kept, by [owner, read]. */
-async function keptEntries(page: Page): Promise<Array<{ owner: string; read: string; at: number; json: string }>> {
-  const entries = await inKeptStore<Array<[string, { at: number; json: string }]>>(page, 'keys');
+/** What is cached, by [owner, read]. */
+async function cachedEntries(page: Page): Promise<Array<{ owner: string; read: string; at: number; json: string }>> {
+  const entries = await inCacheStore<Array<[string, { at: number; json: string }]>>(page, 'keys');
   return entries.map(([key, value]) => {
     const [owner, read] = JSON.parse(key);
     return { owner, read, at: value.at, json: value.json };
   });
 }
 
-/** Leaves kept data on the device as an earlier session would have, before the app starts. */
-async function keepBeforeStart(page: Page, uid: string, at: Date, reads: Record<string, Array<[string, unknown]>>) {
+/** Leaves cached data on the device as an earlier session would have, before the app starts. */
+async function cacheBeforeStart(page: Page, uid: string, at: Date, reads: Record<string, Array<[string, unknown]>>) {
   await page.goto('/manifest.json');
-  // The app notes whose data it keeps (`KEPT_NOTE_KEY`), so that a start knows without opening the store.
+  // The app notes whose data it caches (`KEPT_NOTE_KEY`), so that a start knows without opening the store.
   await page.evaluate((owner) => localStorage.setItem('ludaro-kept.owner', owner), uid);
-  await inKeptStore(
+  await inCacheStore(
     page,
     'put',
     Object.entries(reads).map(([read, children]) => [
@@ -91,9 +91,9 @@ test.describe('without a connection to the database', () => {
   test.use({ baseURL: process.env['E2E_UNREACHABLE_URL'] });
   test.beforeEach(({ page }) => withoutDatabaseSignal(page));
 
-  test('a cold start shows the kept lessons and notices at once and says the data is from 09:05', async ({ page }) => {
+  test('a cold start shows the cached lessons and notices at once and says the data is from 09:05', async ({ page }) => {
     await fixClock(page);
-    await keepBeforeStart(page, STUDENT_A, new Date(DEMO_NOW.getTime() - 55 * 60_000), {
+    await cacheBeforeStart(page, STUDENT_A, new Date(DEMO_NOW.getTime() - 55 * 60_000), {
       [TIMETABLE]: timetableChildren(),
       [NOTICES]: noticeChildren(),
     });
@@ -113,15 +113,15 @@ test.describe('without a connection to the database', () => {
     expect(axe.violations.map((v) => v.id)).toEqual([]);
     await page.clock.fastForward(10_000);
     await expect(progress(page)).toHaveCount(0);
-    // The notifications had nothing kept: the header stops waiting for them too.
+    // The notifications had nothing cached: the header stops waiting for them too.
     await expect(page.locator('app-avisos .bell-column')).not.toHaveAttribute('aria-busy', 'true');
     await expect(lessonsCard(page).locator('ion-card-content p')).toHaveText(WEDNESDAY_A);
   });
 
-  test("across midnight the kept timetable gives Tuesday's card, and the line names the data's day", async ({ page }) => {
+  test("across midnight the cached timetable gives Tuesday's card, and the line names the data's day", async ({ page }) => {
     const monday2359 = new Date('2026-12-14T23:59:00-03:00');
     await fixClock(page, monday2359);
-    await keepBeforeStart(page, STUDENT_A, new Date('2026-12-14T23:00:00-03:00'), {
+    await cacheBeforeStart(page, STUDENT_A, new Date('2026-12-14T23:00:00-03:00'), {
       [TIMETABLE]: timetableChildren(),
       [NOTICES]: noticeChildren(),
     });
@@ -134,7 +134,7 @@ test.describe('without a connection to the database', () => {
     await expect(lessonsCard(page).locator('ion-card-title')).toHaveText('Terça-feira');
   });
 
-  test('with nothing kept, each section waits 10 s, then shows its empty text', async ({ page }) => {
+  test('with nothing cached, each section waits 10 s, then shows its empty text', async ({ page }) => {
     await fixClock(page);
     await openAsStudent(page);
     await expect(page.locator('app-avisos ion-progress-bar')).toHaveCount(2);
@@ -168,20 +168,20 @@ test.describe('without a connection to the database', () => {
 });
 
 test.describe('with the embedded database', () => {
-  test('a visit keeps what the home tab read, in the form a cold start reads', async ({ page }) => {
+  test('a visit caches what the home tab read, in the form a cold start reads', async ({ page }) => {
     await fixClock(page);
     await openAsStudent(page);
     await expect(lessonsCard(page)).toBeVisible();
     await expect
-      .poll(async () => (await keptEntries(page)).map((e) => e.read).sort())
+      .poll(async () => (await cachedEntries(page)).map((e) => e.read).sort())
       .toEqual(expect.arrayContaining([NOTICES, TIMETABLE, `/users/${STUDENT_A}/notifications`]));
-    const kept = await keptEntries(page);
-    expect(new Set(kept.map((e) => e.owner))).toEqual(new Set([STUDENT_A]));
-    expect(JSON.parse(kept.find((e) => e.read === TIMETABLE)!.json)).toEqual(timetableChildren());
-    expect(JSON.parse(kept.find((e) => e.read === NOTICES)!.json)).toEqual(noticeChildren());
+    const cached = await cachedEntries(page);
+    expect(new Set(cached.map((e) => e.owner))).toEqual(new Set([STUDENT_A]));
+    expect(JSON.parse(cached.find((e) => e.read === TIMETABLE)!.json)).toEqual(timetableChildren());
+    expect(JSON.parse(cached.find((e) => e.read === NOTICES)!.json)).toEqual(noticeChildren());
   });
 
-  test('kept data never shows over a refused read, and the refusal forgets it', async ({ page }) => {
+  test('cached data never shows over a refused read, and the refusal forgets it', async ({ page }) => {
     await fixClock(page);
     await openAsStudent(page);
     await page.getByRole('tab', { name: 'Arquivos' }).click();
@@ -189,10 +189,10 @@ test.describe('with the embedded database', () => {
     const calendarCard = page.locator('app-arquivos').getByRole('button', { name: 'Calendário escolar' });
     await calendarCard.click();
     await expect(list.first()).toBeVisible();
-    await expect.poll(async () => (await keptEntries(page)).some((e) => e.read === CALENDAR)).toBe(true);
+    await expect.poll(async () => (await cachedEntries(page)).some((e) => e.read === CALENDAR)).toBe(true);
     await page.getByRole('button', { name: 'Voltar' }).click();
 
-    await office(page);
+    await schoolStaff(page);
     await page.evaluate((path) => {
       (window as any).ludaroDb.deny(path);
       // Any calendar row that appears, even for a moment, is counted.
@@ -204,19 +204,19 @@ test.describe('with the embedded database', () => {
     await calendarCard.click();
     await expect(page.locator('app-arquivos').getByText('Nenhum item')).toBeVisible();
     expect(await page.evaluate(() => (window as any).rowsSeen)).toBe(0);
-    await expect.poll(async () => (await keptEntries(page)).some((e) => e.read === CALENDAR)).toBe(false);
+    await expect.poll(async () => (await cachedEntries(page)).some((e) => e.read === CALENDAR)).toBe(false);
   });
 
-  test("Sair clears what was kept, and the next student's sign-in shows only that student's data", async ({ page }) => {
+  test("Sair clears what was cached, and the next student's sign-in shows only that student's data", async ({ page }) => {
     await fixClock(page);
     await openAsStudent(page);
     await expect(lessonsCard(page).locator('ion-card-content p')).toHaveText(WEDNESDAY_A);
-    await expect.poll(async () => (await keptEntries(page)).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await cachedEntries(page)).length).toBeGreaterThan(0);
 
     await page.locator('ion-tab-button', { hasText: 'Ajustes' }).click();
     await page.getByText('Sair').click();
     await expect(page).toHaveURL(/\/login$/);
-    await expect.poll(async () => (await keptEntries(page)).length).toBe(0);
+    await expect.poll(async () => (await cachedEntries(page)).length).toBe(0);
 
     await signIn(page, 'aluno.b', 'demo1234');
     await expect(page).toHaveURL(/\/tabs\/avisos$/);
@@ -227,7 +227,7 @@ test.describe('with the embedded database', () => {
       '3ª aula: Matemática',
       '4ª aula: Arte',
     ]);
-    await expect.poll(async () => (await keptEntries(page)).length).toBeGreaterThan(0);
-    expect(new Set((await keptEntries(page)).map((e) => e.owner))).toEqual(new Set([STUDENT_B]));
+    await expect.poll(async () => (await cachedEntries(page)).length).toBeGreaterThan(0);
+    expect(new Set((await cachedEntries(page)).map((e) => e.owner))).toEqual(new Set([STUDENT_B]));
   });
 });

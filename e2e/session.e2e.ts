@@ -14,8 +14,8 @@ import {
 
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('USER_KEY'));
 
-/** Whether the identity service keeps an account on the device: in IndexedDB, or in local storage as its fallback. */
-const identityKept = (page: Page) =>
+/** Whether the identity service has an account stored on the device: in IndexedDB, or in local storage as its fallback. */
+const identityStored = (page: Page) =>
   page.evaluate(async (key) => {
     if (localStorage.getItem(key)) return true;
     if (!(await indexedDB.databases()).some((d) => d.name === 'firebaseLocalStorageDb')) return false;
@@ -115,9 +115,9 @@ test.describe('a sign-in while the database cannot be reached', () => {
     await signIn(page, 'aluna.demo', 'demo1234');
     await expect(page.locator('ion-loading')).toBeVisible();
     // The identity service has let the student in; only the database keeps the sign-in waiting.
-    await expect.poll(() => identityKept(page)).toBe(true);
+    await expect.poll(() => identityStored(page)).toBe(true);
     await failsAtTimeLimit(page);
     // Nor does the identity service keep the account of the failed sign-in.
-    await expect.poll(() => identityKept(page)).toBe(false);
+    await expect.poll(() => identityStored(page)).toBe(false);
   });
 });

@@ -44,12 +44,12 @@ test.describe('the tab shell', () => {
   });
 
   test("the phone's back button on a tab leaves the tab and its page where they are", async ({ page }) => {
-    // The kit listens to the back button on the web too when told to.
+    // Ionic listens to the back button on the web too when told to.
     await page.addInitScript(() => ((window as any).Ionic = { config: { hardwareBackButton: true } }));
     await openAsStudent(page);
     await tab(page, 'Agenda').click();
     await expect(page.locator('app-agenda')).toBeVisible();
-    // The kit turns the platform's event into its own, which the router outlets answer.
+    // Ionic turns the platform's event into its own, which the router outlets answer.
     await page.evaluate(
       () =>
         new Promise<void>((handled) => {

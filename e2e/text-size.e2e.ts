@@ -33,7 +33,7 @@ async function settled(page: Page) {
 
 /**
  * What is wrong with the topmost layer (an open sheet, else the page with its tab bar): texts cut by
- * a box that hides its overflow, by the box or control they stand in, or by the window; texts that
+ * a box that hides its overflow, by the box or control they are in, or by the window; texts that
  * run into each other; a short word broken over two lines; a placeholder wider than its field; a
  * control not wholly in the window; anything that needs sideways scrolling.
  */
@@ -65,7 +65,7 @@ function layoutFaults(page: Page): Promise<string[]> {
       return false;
     };
 
-    // Every text of the layer, through the kit's shadow roots.
+    // Every text of the layer, through Ionic's shadow roots.
     const texts: { text: string; node: Text; rects: DOMRect[]; seen: Box[] }[] = [];
     type Box = { left: number; top: number; right: number; bottom: number };
     // The parts of a text's lines that its clipping boxes and the window leave in sight.
@@ -119,7 +119,7 @@ function layoutFaults(page: Page): Promise<string[]> {
         // Beyond a box that scrolls, only that box's own window is cut, not the text.
         if (!scrolls && /hidden|clip/.test(s.overflowY) && outY) fault(`is cut by ${nameOf(a)}`);
         if (/auto|scroll/.test(s.overflowY)) scrolls = true;
-        // The box the text stands in: a coloured block or a control. A line's glyphs may reach a
+        // The box the text is in: a coloured block or a control. A line's glyphs may reach a
         // little above and below its line height without leaving the box.
         if (!boxChecked && !scrolls && (painted(s) || isControl(a)) && s.display !== 'inline') {
           boxChecked = true;

@@ -89,7 +89,7 @@ describe('the app traffic replayed against the access rules', () => {
       [
         start,
         read('/comunicados/ESC02', 'A'),
-        { kind: 'office', op: 'update', path: '/users/A', value: { escola: 'ESC02' } },
+        { kind: 'staff', op: 'update', path: '/users/A', value: { escola: 'ESC02' } },
         read('/comunicados/ESC02', 'A'),
       ],
       ['read /comunicados/ESC02 as A'],
@@ -98,9 +98,9 @@ describe('the app traffic replayed against the access rules', () => {
       'a set by the staff, then its removal',
       [
         start,
-        { kind: 'office', op: 'set', path: '/users/A/notifications/n9', value: row },
+        { kind: 'staff', op: 'set', path: '/users/A/notifications/n9', value: row },
         write('/users/A/notifications/n9', { read: true }, 'A'),
-        { kind: 'office', op: 'set', path: '/users/A/notifications/n9', value: null },
+        { kind: 'staff', op: 'set', path: '/users/A/notifications/n9', value: null },
         write('/users/A/notifications/n9', { read: true }, 'A'),
       ],
       ['write /users/A/notifications/n9 {"read":true} as A'],

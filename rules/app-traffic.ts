@@ -70,7 +70,7 @@ export function refusedTraffic(evaluator: Evaluator, rules: unknown, notes: read
     for (const [i, note] of load.entries()) {
       if (note.kind === 'start') db = evaluator.database(rules, note.tree);
       if (!db) continue;
-      if (note.kind === 'office') {
+      if (note.kind === 'staff') {
         const admin: Database = db.as(null);
         const result: WriteResult =
           note.op === 'set' ? admin.write(note.path, note.value) : admin.update(note.path, note.value as Record<string, unknown>);

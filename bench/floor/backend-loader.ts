@@ -1,6 +1,6 @@
 // The floor build's data layer, for measuring only (`ng build --configuration demo,floor`, made by the
 // benchmark): every read is answered at once from the demo tree, with no database client, so that
-// the home tab's first screen costs only the app's own work. It stands in for
+// the home tab's first screen costs only the app's own work. It replaces
 // src/app/shared/data/backend-loader.ts and exports the same names; no other build uses it.
 import { environment } from '../../src/environments/environment';
 import { retrying } from '../../src/app/shared/retrying';
@@ -35,7 +35,7 @@ const database = retrying(async (): Promise<DatabaseBackend> => {
   };
 });
 const identity = retrying(() =>
-  environment.development ? environment.development.identity(environment) : Promise.reject(new Error('no identity stand-in')),
+  environment.development ? environment.development.identity(environment) : Promise.reject(new Error('no local identity emulator')),
 );
 
 export const loadDatabase = (): Promise<DatabaseBackend> => database.get();

@@ -16,11 +16,11 @@ export async function heapAfterGc(cdp) {
 }
 
 /**
- * One cold load of a first screen in a fresh browser context: when it stands, and what was loaded
+ * One cold load of a first screen in a fresh browser context: when it is shown, and what was loaded
  * until then. `session` is stored under "USER_KEY" before the app starts, with the identity service's
  * account `identity` (null: nothing stored). `before(page)` runs first, at full speed (say, to write
  * what the device keeps); with `split`, the result also holds the page's marks of the start (the
- * content rendered, the card and the notice standing, the IndexedDB work) and when each JS file ended.
+ * content rendered, the card and the notice shown, the IndexedDB work) and when each JS file ended.
  *
  * @param {import('playwright-core').Browser} browser
  * @param {{ baseUrl: string, kind: string, session: any, identity: any, rate: number, pageScript: string, heap: boolean,
@@ -76,7 +76,7 @@ export async function loadFirstScreen(
 
     let heapBytes = null;
     if (heap) {
-      // Heap once the page has settled: the background loading of the other units is over.
+      // Heap once the page has settled: the background loading of the other lazy chunks is over.
       await page.waitForLoadState('networkidle', { timeout: timeoutMs }).catch(() => undefined);
       heapBytes = await heapAfterGc(cdp);
     }

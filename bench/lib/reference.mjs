@@ -70,7 +70,7 @@ export function ratioTable(firstScreen, ratios) {
 }
 
 /**
- * Builds the reference into a temporary folder and serves it as the stand-in serves the app
+ * Builds the reference into a temporary folder and serves it as the local server serves the app
  * (uncompressed); `cleanups` receives what stops the server and deletes the build.
  */
 export async function startReference(cleanups, log) {

@@ -1,4 +1,4 @@
-// The signed-in starts side by side: nothing kept, the returning student's start from kept data with
+// The signed-in starts side by side: nothing cached, the returning student's start from cached data with
 // the database reachable and unreachable, and the floor build (the same home screen fed at once by
 // an in-memory tree, no database client at all). Each round loads the reference starter first.
 import { spawnSync } from 'node:child_process';
@@ -11,8 +11,8 @@ import { kb, median, ms, round, table } from './report.mjs';
 /** The demo's Wednesday morning, so that the timetable has a day for "today" whatever the date. */
 const DEMO_NOW = Date.parse('2026-12-16T10:00:00-03:00');
 
-/** The reads a first visit of the home tab leaves kept for student `uid`, as [read, children]. */
-export function keptHomeReads(root, uid) {
+/** The reads a first visit of the home tab leaves cached for student `uid`, as [read, children]. */
+export function cachedHomeReads(root, uid) {
   const tree = JSON.parse(readFileSync(join(root, 'src', 'development', 'demo', 'database.json'), 'utf8'));
   const user = tree.users[uid];
   const sorted = (node) => Object.entries(node ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
@@ -25,10 +25,10 @@ export function keptHomeReads(root, uid) {
 }
 
 /**
- * Writes the kept copies into the page's IndexedDB, in the app's store and form, and notes their
- * owner in local storage as the app does when it keeps a read (`KEPT_NOTE_KEY` of kept-data.ts).
+ * Writes the cached copies into the page's IndexedDB, in the app's store and form, and notes their
+ * owner in local storage as the app does when it caches a read (`KEPT_NOTE_KEY` of kept-data.ts).
  */
-function writeKept(page, uid, reads, at) {
+function writeCachedCopies(page, uid, reads, at) {
   return page.evaluate(
     ([owner, items, time]) =>
       new Promise((resolve, reject) => {
@@ -86,7 +86,7 @@ export function buildFloorApp(root, outDir) {
   return appDirOf(outDir);
 }
 
-const isDatabaseCode = (build, file) => build.files.get(file)?.units.some((u) => u === 'firebase' || u === 'database') ?? false;
+const isDatabaseCode = (build, file) => build.files.get(file)?.parts.some((u) => u === 'firebase' || u === 'database') ?? false;
 
 /** What one start's run tells of its time split (ms since navigation start). */
 function splitOf(run, build) {
@@ -109,11 +109,11 @@ function splitOf(run, build) {
 }
 
 /**
- * `starts`: [{ id, label, baseUrl, build, kept }] (kept: write the home tab's kept copies first).
+ * `starts`: [{ id, label, baseUrl, build, cached }] (cached: write the home tab's cached copies first).
  * Rounds at CPU 1x, then 4x: the reference, then every start in an order that turns by one each round.
  */
 export async function measureStarts(browser, { root, starts, referenceUrl, session, identity, runs, pageScript, log }) {
-  const reads = keptHomeReads(root, session.token);
+  const reads = cachedHomeReads(root, session.token);
   /** @type {Record<string, { 1: any[], 4: any[] }>} */
   const all = Object.fromEntries([['reference', { 1: [], 4: [] }], ...starts.map((s) => [s.id, { 1: [], 4: [] }])]);
   const na = {};
@@ -140,15 +140,15 @@ export async function measureStarts(browser, { root, starts, referenceUrl, sessi
               ? null
               : async (page) => {
                   await onDemoDay(page);
-                  if (!s.kept) return;
+                  if (!s.cached) return;
                   await page.goto(s.baseUrl + '/manifest.json');
-                  await writeKept(page, session.token, reads, DEMO_NOW - 3_600_000);
+                  await writeCachedCopies(page, session.token, reads, DEMO_NOW - 3_600_000);
                 },
           });
           all[s.id][rate].push(run);
         } catch (e) {
           if (e.name !== 'TimeoutError') throw e;
-          na[s.id] = `did not stand within ${30 * rate} s`;
+          na[s.id] = `not shown within ${30 * rate} s`;
         }
       }
     }
@@ -204,7 +204,7 @@ export async function measureStarts(browser, { root, starts, referenceUrl, sessi
 export function startsReport(result) {
   const lines = [
     '',
-    'Signed-in starts (until the first notice or the lessons card stands; medians; ratio: median of the ratios to the reference loaded first in each round)',
+    'Signed-in starts (until the first notice or the lessons card is shown; medians; ratio: median of the ratios to the reference loaded first in each round)',
   ];
   const x = (r) => (r == null ? '' : ` (${r.toFixed(2)}×)`);
   const rows = [['', 'visible 1x', 'visible 4x', 'requests', 'JS raw / gzip']];
@@ -231,7 +231,7 @@ export function startsReport(result) {
   lines.push(table(rows));
   lines.push(
     '',
-    "Their time split at CPU 4x (ms from navigation start, medians): IndexedDB open asked / opened / kept reads done (transactions before visible); the database client's first file loaded and its code before visible; the content first rendered, the first card or notice shown, the card and the notice both shown",
+    "Their time split at CPU 4x (ms from navigation start, medians): IndexedDB open asked / opened / cached reads done (transactions before visible); the database client's first file loaded and its code before visible; the content first rendered, the first card or notice shown, the card and the notice both shown",
   );
   const split = [
     [

@@ -6,7 +6,7 @@ export const gzipSize = (buf) => gzipSync(buf).length;
 
 // Which part of the app a source file belongs to.
 /** @type {[RegExp, string][]} */
-const SOURCE_UNITS = [
+const SOURCE_PARTS = [
   [/^src\/app\/login\//, 'login'],
   [/^src\/app\/tabs\//, 'tabs'],
   [/^src\/app\/avisos\//, 'avisos'],
@@ -23,8 +23,8 @@ const SOURCE_UNITS = [
   [/node_modules\/(@firebase|firebase)\//, 'firebase'],
 ];
 
-// Without the build's stats: the component selectors that a unit defines.
-const SELECTOR_UNITS = {
+// Without the build's stats: the component selectors that a part defines.
+const SELECTOR_PARTS = {
   'app-login': 'login',
   'app-tabs': 'tabs',
   'app-avisos': 'avisos',
@@ -51,8 +51,8 @@ export function isFirebaseCode(textOfChunk) {
   );
 }
 
-/** The tabs' own units; a tab's first screen should load none of another tab's. */
-export const TAB_UNITS = {
+/** The tabs' own parts of the app; a tab's first screen should load none of another tab's. */
+export const TAB_PARTS = {
   avisos: ['avisos'],
   agenda: ['agenda', 'calendar'],
   avaliacoes: ['avaliacoes'],
@@ -60,7 +60,7 @@ export const TAB_UNITS = {
   ajustes: ['ajustes'],
   atividades: ['atividades'],
 };
-export const PAGE_UNITS = ['login', 'tabs', 'user-info', 'detalhes-agenda', ...Object.values(TAB_UNITS).flat()];
+export const PAGE_PARTS = ['login', 'tabs', 'user-info', 'detalhes-agenda', ...Object.values(TAB_PARTS).flat()];
 
 function walk(dir) {
   const out = [];
@@ -73,7 +73,7 @@ function walk(dir) {
 }
 
 /**
- * Every .js and .css file of the build with its sizes and the app units it holds (from the build's
+ * Every .js and .css file of the build with its sizes and the parts of the app it holds (from the build's
  * stats.json when there is one, else from the selectors and markers in its text).
  */
 export function readBuild(browserDir, statsFile) {
@@ -84,21 +84,21 @@ export function readBuild(browserDir, statsFile) {
     const ext = name.endsWith('.js') ? 'js' : name.endsWith('.css') ? 'css' : null;
     if (!ext) continue;
     const body = readFileSync(file);
-    const units = new Set();
+    const parts = new Set();
     const text = ext === 'js' ? body.toString('utf8') : '';
     if (ext === 'js') {
       const output = stats?.outputs?.[name];
       const inputs = [...Object.keys(output?.inputs ?? {}), ...(output?.entryPoint ? [output.entryPoint] : [])];
       for (const input of inputs) {
-        const hit = SOURCE_UNITS.find(([re]) => re.test(input));
-        if (hit) units.add(hit[1]);
+        const hit = SOURCE_PARTS.find(([re]) => re.test(input));
+        if (hit) parts.add(hit[1]);
       }
-      for (const m of text.matchAll(/selectors:\[\["(app-[a-z-]+)"\]\]/g)) if (SELECTOR_UNITS[m[1]]) units.add(SELECTOR_UNITS[m[1]]);
-      if (isFirebaseCode(text)) units.add('firebase');
-      if (/^main-/.test(name)) units.add('main');
-      if (/^polyfills-/.test(name)) units.add('polyfills');
+      for (const m of text.matchAll(/selectors:\[\["(app-[a-z-]+)"\]\]/g)) if (SELECTOR_PARTS[m[1]]) parts.add(SELECTOR_PARTS[m[1]]);
+      if (isFirebaseCode(text)) parts.add('firebase');
+      if (/^main-/.test(name)) parts.add('main');
+      if (/^polyfills-/.test(name)) parts.add('polyfills');
     }
-    files.set(name, { name, ext, raw: body.length, gzip: gzipSize(body), units: [...units].sort() });
+    files.set(name, { name, ext, raw: body.length, gzip: gzipSize(body), parts: [...parts].sort() });
   }
   const total = (ext) =>
     [...files.values()]

@@ -56,13 +56,13 @@
   // The first screens.
   const firstScreens = {
     login: () => [...document.querySelectorAll('button, ion-button')].some((b) => b.textContent.trim() === 'Entrar' && B.shown(b)),
-    // The header alone is not the page: it stands when the first notice or the lessons card does.
+    // The header alone is not the page: it is shown once the first notice or the lessons card is.
     home: () => {
       if (!anyShown('ion-tab-bar') || !anyShown('app-avisos app-user-info')) return false;
       const content = document.querySelectorAll('app-avisos ion-card, app-avisos ion-list ion-item');
       return [...content].some((el) => !el.closest('app-user-info') && B.shown(el));
     },
-    // A cold start from kept data: the lessons card and the first notice both stand.
+    // A cold start from cached data: the lessons card and the first notice are both shown.
     offline: () => anyShown('app-avisos ion-card') && anyShown('app-avisos ion-list ion-item'),
     // The reference starter's first tab: its tab bar and the title of its toolbar.
     reference: () =>
@@ -75,9 +75,9 @@
     [...document.querySelectorAll('app-avisos ion-card, app-avisos ion-list ion-item')].some((el) => !el.closest('app-user-info'));
 
   /**
-   * Notes the time (ms since navigation start) of the first frame in which the screen stands. With
+   * Notes the time (ms since navigation start) of the first frame in which the screen is shown. With
    * `marks`, also of the frames in which the home page's content was first rendered and in which the
-   * lessons card and the first notice both stand (`B.marks`, until both are known or 60 s).
+   * lessons card and the first notice are both shown (`B.marks`, until both are known or 60 s).
    */
   B.watchFirstScreen = (kind, marks = false) => {
     const check = firstScreens[kind];
@@ -388,7 +388,7 @@
   const addDays = (d, n) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
   const dayKey = (d) => `${pad(d.getMonth() + 1)}-${pad(d.getDate())}-${d.getFullYear()}`;
   const ddmm = (d) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}`;
-  /** ISO 8601 with the São Paulo offset, as the school's office writes notification dates. */
+  /** ISO 8601 with the São Paulo offset, as the school's staff write notification dates. */
   const isoSaoPaulo = (ms) => new Date(ms - 3 * 3600e3).toISOString().slice(0, 19) + '-03:00';
 
   function tools(seed) {

@@ -48,12 +48,12 @@ describe('AppComponent at start', () => {
     vi.useRealTimers();
   });
 
-  // What the router tells of the first navigation, and whether the screen stood.
+  // What the router tells of the first navigation, and whether the screen was rendered.
   it.each<[string, RouterEvent | null, boolean]>([
-    ['the first screen stands', new NavigationEnd(1, '/login', '/login'), true],
+    ['the first screen is rendered', new NavigationEnd(1, '/login', '/login'), true],
     ['the first navigation fails', new NavigationError(1, '/login', new Error('the page threw')), false],
     ['the router never ends its navigation', null, false],
-  ])('%s: the splash screen goes before the limit is out, or at it', async (_name, event, stands) => {
+  ])('%s: the splash screen goes before the limit is out, or at it', async (_name, event, rendered) => {
     TestBed.runInInjectionContext(() => new AppComponent());
     expect(calls).toEqual(['open /login']);
     if (event) events.next(event);
@@ -66,9 +66,9 @@ describe('AppComponent at start', () => {
       'splash hidden',
       `push ${environment.pushAppId} ${environment.pushSenderId}`,
     ]);
-    // The background checks of the session wait for a screen that stands.
+    // The background checks of the session wait for a rendered screen.
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(watchIdentity).toHaveBeenCalledTimes(stands ? 1 : 0);
+    expect(watchIdentity).toHaveBeenCalledTimes(rendered ? 1 : 0);
   });
 
   // A page loaded anew for a lazy chunk that came back (see lazy-chunks.ts) names where to go.

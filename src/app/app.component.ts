@@ -91,7 +91,7 @@ export class AppComponent {
         done(e instanceof NavigationEnd);
       });
     });
-    // The native plugins wait until the first screen stands: the splash screen goes when there is
+    // The native plugins wait until the first screen is rendered: the splash screen goes when there is
     // something to show, and their code is no part of the first screen.
     const settled = firstNavigation.then(async (shown) => {
       if (shown) await whenScreenSettled();
@@ -111,7 +111,7 @@ export class AppComponent {
       this.database.prepare(this.auth.user.token ?? '');
     }
     void this.nav.navigateRoot(first, { replaceUrl: true });
-    // Then, once the screen stands, in the background: both backends (the sign-in needs them), and the
+    // Then, once the screen is rendered, in the background: both backends (the sign-in needs them), and the
     // stored session checked against the identity service.
     void settled
       .then((shown) => {

@@ -47,32 +47,35 @@ describe('IdlePreloading', () => {
     [true, 'signed-out', false],
   ] as const)('signed in %s, a route for %s: loaded %s, once the screen has settled', async (signedIn, forWhom, loaded) => {
     const strategy = setup(signedIn);
-    const load = vi.fn(() => of('unit'));
+    const load = vi.fn(() => of('chunk'));
     const seen = ask(strategy, forWhom, load);
     await vi.advanceTimersByTimeAsync(100);
     expect(load).not.toHaveBeenCalled();
     await settled();
     expect(load).toHaveBeenCalledTimes(loaded ? 1 : 0);
-    expect(seen).toEqual({ values: [loaded ? 'unit' : null], error: null, done: true });
+    expect(seen).toEqual({ values: [loaded ? 'chunk' : null], error: null, done: true });
   });
 
-  it.each([false, true])('signed in %s, a unit that cannot load ends quietly and is asked for again on the next pass', async (signedIn) => {
-    const strategy = setup(signedIn);
-    const load = vi
-      .fn<() => Observable<unknown>>()
-      .mockReturnValueOnce(throwError(() => new TypeError('Failed to fetch dynamically imported module')))
-      .mockReturnValue(of('unit'));
-    const first = ask(strategy, undefined, load);
-    await settled();
-    expect(first).toEqual({ values: [null], error: null, done: true });
-    const second = ask(strategy, undefined, load);
-    await settled();
-    expect(second.values).toEqual(['unit']);
-    expect(load).toHaveBeenCalledTimes(2);
-  });
+  it.each([false, true])(
+    'signed in %s, a lazy chunk that cannot load ends quietly and is asked for again on the next pass',
+    async (signedIn) => {
+      const strategy = setup(signedIn);
+      const load = vi
+        .fn<() => Observable<unknown>>()
+        .mockReturnValueOnce(throwError(() => new TypeError('Failed to fetch dynamically imported module')))
+        .mockReturnValue(of('chunk'));
+      const first = ask(strategy, undefined, load);
+      await settled();
+      expect(first).toEqual({ values: [null], error: null, done: true });
+      const second = ask(strategy, undefined, load);
+      await settled();
+      expect(second.values).toEqual(['chunk']);
+      expect(load).toHaveBeenCalledTimes(2);
+    },
+  );
 
   // Replaced backends skip the fetch of the database client's code, so these rows keep the real
-  // loader and hold the one unit of that code that the test can reach: the embedded database's.
+  // loader and hold the one chunk of that code that the test can reach: the embedded database's.
   it.each([
     [true, 'signed-in', false],
     [true, undefined, false],
@@ -82,19 +85,19 @@ describe('IdlePreloading', () => {
     'signed in %s, a route for %s while the database client’s code is still coming: loaded before it has come %s',
     async (signedIn, forWhom, loadedBefore) => {
       setBackendStartForTesting(null);
-      // The client's own unit is loaded first, as no fake timer drives a module's loading: only the held one is left.
+      // The client's own chunk is loaded first, as no fake timer drives a module's loading: only the held one is left.
       await import('./shared/data/firebase/firebase-backend');
       let arrive!: () => void;
       vi.spyOn(environment.development!, 'prefetchEmbeddedDatabase').mockReturnValue(new Promise<void>((r) => (arrive = r)));
       const strategy = setup(signedIn);
-      const load = vi.fn(() => of('unit'));
+      const load = vi.fn(() => of('chunk'));
       const seen = ask(strategy, forWhom, load);
       await settled();
       expect(load).toHaveBeenCalledTimes(loadedBefore ? 1 : 0);
       arrive();
       await settled();
       expect(load).toHaveBeenCalledTimes(1);
-      expect(seen).toEqual({ values: ['unit'], error: null, done: true });
+      expect(seen).toEqual({ values: ['chunk'], error: null, done: true });
     },
   );
 });

@@ -5,11 +5,11 @@ import { prefetchDatabase } from './shared/data/backend-loader';
 import { AuthService } from './shared/services/auth.service';
 import { whenIdle, whenScreenSettled } from './shared/timing';
 
-/** Whom a route's unit is loaded in the background for: `data: { preloadFor: 'signed-in' | 'signed-out' }`. */
+/** Whom a route's lazy chunk is loaded in the background for: `data: { preloadFor: 'signed-in' | 'signed-out' }`. */
 export type PreloadFor = 'signed-in' | 'signed-out';
 
 /**
- * Units are loaded in the background once the screen stands, limited to the screens that may come
+ * Lazy chunks are loaded in the background once the screen is rendered, limited to the screens that may come
  * next: signed out, the tab shell and the home tab that the sign-in opens; signed in, the other tabs,
  * after the database client's code, so that they never compete with its first delivery. The router
  * asks again after every navigation, so a sign-in brings the rest.
@@ -23,7 +23,7 @@ export class IdlePreloading implements PreloadingStrategy {
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const forWhom = route.data?.['preloadFor'] as PreloadFor | undefined;
     this.settling ??= whenScreenSettled().finally(() => (this.settling = null));
-    // A unit that cannot load (no connection) is left for the navigation that needs it, which fetches
+    // A chunk that cannot load (no connection) is left for the navigation that needs it, which fetches
     // it again; an error here would end the router's preloading for good, and reach the page uncaught.
     const quietly = () => load().pipe(catchError(() => of(null)));
     return from(this.settling).pipe(

@@ -23,7 +23,7 @@ const tokenOf = (p: unknown) => (typeof p === 'function' ? p : (p as { provide: 
 
 /** Runs a set-up's start on a clean page and tells what it left on the root element. */
 function startOn(setUp: EnvironmentProviders) {
-  // A fresh page: the kit notes what it has found of the platform on the window.
+  // A fresh page: Ionic notes what it has found of the platform on the window.
   delete (window as { Ionic?: unknown }).Ionic;
   const root = document.documentElement;
   for (const name of root.getAttributeNames()) root.removeAttribute(name);
@@ -33,20 +33,20 @@ function startOn(setUp: EnvironmentProviders) {
   return { left, config: injector.get(ConfigToken) };
 }
 
-describe('our set-up of the kit beside its own', () => {
-  it('provides everything the kit provides but the modal and popover controllers', () => {
+describe('our set-up of Ionic beside its own', () => {
+  it('provides everything Ionic provides but the modal and popover controllers', () => {
     const ours = providersOf(provideIonic({ mode: 'md' })).map(tokenOf);
-    const kits = providersOf(provideIonicAngular({ mode: 'md' })).map(tokenOf);
+    const theirs = providersOf(provideIonicAngular({ mode: 'md' })).map(tokenOf);
     expect(ours.length).toBeGreaterThan(0);
     // Left out on purpose: OverlayService makes the modal controller on first use, and no page has a popover.
-    expect(kits.filter((t) => !ours.includes(t))).toEqual([ModalController, PopoverController]);
-    expect(ours.filter((t) => !kits.includes(t))).toEqual([]);
+    expect(theirs.filter((t) => !ours.includes(t))).toEqual([ModalController, PopoverController]);
+    expect(ours.filter((t) => !theirs.includes(t))).toEqual([]);
   });
 
-  it.each([{}, { mode: 'md' as const }, { mode: 'ios' as const, animated: false }])('starts the page as the kit does with %o', (config) => {
-    const kits = startOn(provideIonicAngular(config));
+  it.each([{}, { mode: 'md' as const }, { mode: 'ios' as const, animated: false }])('starts the page as Ionic does with %o', (config) => {
+    const theirs = startOn(provideIonicAngular(config));
     const ours = startOn(provideIonic(config));
-    expect(kits.left).not.toEqual({});
-    expect(ours).toEqual(kits);
+    expect(theirs.left).not.toEqual({});
+    expect(ours).toEqual(theirs);
   });
 });

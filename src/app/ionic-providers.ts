@@ -7,13 +7,13 @@ import { initialize } from '@ionic/core/components';
 /**
  * What `provideIonicAngular` sets up, less its modal and popover controllers, which would bring both
  * components' code into the start: sheets get their controller on first use (`OverlayService`).
- * `ionic-providers.test.ts` holds it beside the kit's own, so whatever a kit release adds shows there.
+ * `ionic-providers.test.ts` holds it beside Ionic's own, so whatever an Ionic release adds shows there.
  */
 export const provideIonic = (config: IonicConfig = {}) =>
   makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
-      // The same mark on the root element as the kit's own set-up leaves: its style sheets look for it.
+      // The same mark on the root element as Ionic's own set-up leaves: its style sheets look for it.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),

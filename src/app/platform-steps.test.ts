@@ -34,14 +34,14 @@ describe('the platform steps', () => {
   afterEach(() => vi.useRealTimers());
 
   // When the splash screen goes: `at` ms after the platform is ready, or never (null). The first
-  // screen stands after 1200 ms, the text size is applied after `text` ms (0 unless told, or never).
-  it.each<[string, { ready: boolean; screen: 'stands' | 'fails' | 'never'; text?: number | 'never'; at: number | null }]>([
-    ['the first screen stands', { ready: true, screen: 'stands', at: 1200 }],
+  // screen is rendered after 1200 ms, the text size is applied after `text` ms (0 unless told, or never).
+  it.each<[string, { ready: boolean; screen: 'rendered' | 'fails' | 'never'; text?: number | 'never'; at: number | null }]>([
+    ['the first screen is rendered', { ready: true, screen: 'rendered', at: 1200 }],
     ['the first navigation fails', { ready: true, screen: 'fails', at: 1200 }],
-    ['the first screen never stands', { ready: true, screen: 'never', at: LIMIT }],
-    ['the platform is never ready', { ready: false, screen: 'stands', at: null }],
-    ['the text size is applied after the first screen stands', { ready: true, screen: 'stands', text: 2000, at: 2000 }],
-    ['the text size is never applied', { ready: true, screen: 'stands', text: 'never', at: LIMIT }],
+    ['the first screen is never rendered', { ready: true, screen: 'never', at: LIMIT }],
+    ['the platform is never ready', { ready: false, screen: 'rendered', at: null }],
+    ['the text size is applied after the first screen is rendered', { ready: true, screen: 'rendered', text: 2000, at: 2000 }],
+    ['the text size is never applied', { ready: true, screen: 'rendered', text: 'never', at: LIMIT }],
   ])('%s', async (_name, { ready, screen, text = 0, at }) => {
     const { calls, plugins, push } = fakes();
     const platform = gate();
@@ -72,7 +72,7 @@ describe('the platform steps', () => {
     }
     expect(await hiddenAt(at - 1)).toBe(false);
     expect(await hiddenAt(1)).toBe(true);
-    // Even with the screen standing after the limit, each step runs once, in this order.
+    // Even with the screen rendered after the limit, each step runs once, in this order.
     firstScreen.open();
     await vi.advanceTimersByTimeAsync(2 * LIMIT);
     expect(calls).toEqual(['status bar LIGHT', 'splash hidden', 'push initialize app-id', 'push permission asked']);

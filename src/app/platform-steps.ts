@@ -71,7 +71,7 @@ export async function followTextSize(
 export interface PlatformStepsInput {
   /** The platform's ready notice. */
   ready: Promise<unknown>;
-  /** Settles once the first screen stands, or its navigation failed. */
+  /** Settles once the first screen is rendered, or its navigation failed. */
   firstScreen: Promise<unknown>;
   /** How long after the platform is ready the splash screen may stay up at most. */
   splashLimitMs: number;
@@ -82,8 +82,8 @@ export interface PlatformStepsInput {
 }
 
 /**
- * Once the platform is ready, the phone's text size is applied. Once the first screen stands, or
- * has failed, and stands at that text size, or at the latest `splashLimitMs` after the platform was
+ * Once the platform is ready, the phone's text size is applied. Once the first screen is rendered, or
+ * has failed, and is rendered at that text size, or at the latest `splashLimitMs` after the platform was
  * ready: the status bar's default style (dark text on a light bar), the splash screen hidden, then
  * the push registration. A splash screen that stayed up
  * would look like a frozen app. Without a platform (no native bridge) nothing runs.

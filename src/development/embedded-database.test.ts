@@ -95,7 +95,7 @@ describe('live reads on the embedded database', () => {
     expect(delivered[1]).toEqual([]);
   });
 
-  it("refuses the app's writes when told to, leaving the tree as it was; the office's writes still pass", async () => {
+  it("refuses the app's writes when told to, leaving the tree as it was; the staff's writes still pass", async () => {
     embedded.hook.failWrites(true);
     await expect(db.update('users/u1/notifications/n1', { read: true })).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
     expect(await embedded.hook.get('/users/u1/notifications/n1/read')).toBe(false);
@@ -195,7 +195,7 @@ describe('the notes of the app traffic', () => {
     await deleteApp(app);
   });
 
-  it("notes the start tree, the office's writes and each read and write of the app with the uid known then", async () => {
+  it("notes the start tree, the staff's writes and each read and write of the app with the uid known then", async () => {
     window.ludaroTraffic = (note) => notes.push(note);
     const embedded = createEmbeddedDatabase(getDatabase(app), { tree, storage: null, exposeHook: false });
     // Before the identity client has its state, the uid is not known yet.
@@ -228,10 +228,10 @@ describe('the notes of the app traffic', () => {
       { kind: 'read', path: '/posts', query: null, uid: 'u1' },
       { kind: 'write', path: '/users/u1/notifications/n1', values: { read: true }, uid: 'u1', applied: true },
       { kind: 'write', path: '/users/u1/notifications/n1', values: { title: 'T', read: true }, uid: 'u1', applied: true },
-      { kind: 'office', op: 'set', path: '/posts/p2', value: { descricao: 'dois' } },
-      { kind: 'office', op: 'update', path: '/posts/p2', value: { autor: 'x' } },
+      { kind: 'staff', op: 'set', path: '/posts/p2', value: { descricao: 'dois' } },
+      { kind: 'staff', op: 'update', path: '/posts/p2', value: { autor: 'x' } },
       { kind: 'write', path: '/posts/p1', values: { descricao: 'x' }, uid: 'u1', applied: false },
-      { kind: 'office', op: 'set', path: '/posts/p2', value: null },
+      { kind: 'staff', op: 'set', path: '/posts/p2', value: null },
       { kind: 'read', path: '/posts', query: { kind: 'byChild', child: 'descricao', equalTo: 'um' }, uid: null },
     ]);
   });
@@ -249,9 +249,9 @@ describe('the notes of the app traffic', () => {
       tree,
       storage: null,
       exposeHook: false,
-      identityReady: () => Promise.reject(new Error('unit not loaded')),
+      identityReady: () => Promise.reject(new Error('chunk not loaded')),
     });
-    await expect(failing.hook.identityReady()).rejects.toThrow('unit not loaded');
+    await expect(failing.hook.identityReady()).rejects.toThrow('chunk not loaded');
   });
 
   it('notes nothing when nobody listens as it starts', async () => {

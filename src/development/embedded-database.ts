@@ -9,7 +9,7 @@ import { identityFollowed, noteTraffic, signedInUid, trafficFollowed } from './t
 /** Where the embedded database keeps its changes across reloads. */
 export const EMBEDDED_STORAGE_KEY = 'ludaro.embedded-database';
 
-/** The console hook through which a person or a browser test plays the school's office. */
+/** The console hook through which a person or a browser test plays the school's staff. */
 export interface EmbeddedDatabaseHook {
   set(path: string, value: unknown): Promise<void>;
   update(path: string, values: Record<string, unknown>): Promise<void>;
@@ -20,7 +20,7 @@ export interface EmbeddedDatabaseHook {
   /** Refuse reads at and under a path, as access rules would; open reads there fail at once. */
   deny(path: string): void;
   allow(path?: string): void;
-  /** Refuse every write of the app while on; the office's writes still pass. */
+  /** Refuse every write of the app while on; the staff's writes still pass. */
   failWrites(on: boolean): void;
   /** A child update as the app makes it, through the same code and checks, to try a write form. */
   appUpdate(path: string, values: Record<string, unknown>): Promise<void>;
@@ -95,9 +95,9 @@ export function createEmbeddedDatabase(db: Database, options: EmbeddedOptions = 
   if (noting) noteTraffic({ kind: 'start', tree: start });
   const server = connectLocally(db, start, onTree);
   const database = firebaseDatabase(db);
-  const asOffice = (op: 'set' | 'update', path: string, value: unknown, write: () => Promise<void>) => {
-    if (noting) noteTraffic({ kind: 'office', op, path: norm(path), value });
-    return server.asOffice(write);
+  const asStaff = (op: 'set' | 'update', path: string, value: unknown, write: () => Promise<void>) => {
+    if (noting) noteTraffic({ kind: 'staff', op, path: norm(path), value });
+    return server.asStaff(write);
   };
   const noteRead = (path: string, query: QuerySpec | null) => {
     if (noting) noteTraffic({ kind: 'read', path: norm(path), query, uid: signedInUid() });
@@ -106,13 +106,13 @@ export function createEmbeddedDatabase(db: Database, options: EmbeddedOptions = 
   const isRefused = (path: string) => [...refused].some((p) => under(norm(path), p));
 
   const hook: EmbeddedDatabaseHook = {
-    set: (path, value) => asOffice('set', path, value, () => set(ref(db, path), value)),
-    update: (path, values) => asOffice('update', path, values, () => update(ref(db, path), values)),
-    remove: (path) => asOffice('set', path, null, () => remove(ref(db, path))),
+    set: (path, value) => asStaff('set', path, value, () => set(ref(db, path), value)),
+    update: (path, values) => asStaff('update', path, values, () => update(ref(db, path), values)),
+    remove: (path) => asStaff('set', path, null, () => remove(ref(db, path))),
     get: async (path) => (await get(ref(db, path))).val(),
     reset() {
       storage?.removeItem(EMBEDDED_STORAGE_KEY);
-      return asOffice('set', '/', seed, () => set(ref(db), seed));
+      return asStaff('set', '/', seed, () => set(ref(db), seed));
     },
     deny(path) {
       const p = norm(path);

@@ -2,7 +2,7 @@ import type { DevelopmentPieces } from '../environments/app-config';
 import { exposedMemoryPushLayer } from './memory-push';
 
 /**
- * The stand-ins of development and demo builds. Only the development settings name this folder, so
+ * The local emulators of development and demo builds. Only the development settings name this folder, so
  * nothing here reaches a production build.
  */
 export const development: DevelopmentPieces = {

@@ -13,8 +13,8 @@ interface Repo {
 export interface LocalServer {
   /** Refuse the app's writes, as the access rules of the hosted database do. */
   refuseWrites: boolean;
-  /** Runs a write as the school's office, which the access rules never refuse. */
-  asOffice<T>(write: () => T): T;
+  /** Runs a write as the school's staff, which the access rules never refuse. */
+  asStaff<T>(write: () => T): T;
 }
 
 /**
@@ -33,21 +33,21 @@ export function connectLocally(db: Database, tree: unknown, onTree: (tree: DataS
   const repo = (db as unknown as { _repo: Repo })._repo;
   const connection = repo.persistentConnection_;
   const toClient: DataUpdate = (path, data, isMerge, tag) => connection.onDataUpdate_(path, data, isMerge, tag);
-  let office = false;
+  let byStaff = false;
   const server: LocalServer = {
     refuseWrites: false,
-    asOffice(run) {
-      office = true;
+    asStaff(run) {
+      byStaff = true;
       try {
         return run();
       } finally {
-        office = false;
+        byStaff = false;
       }
     },
   };
 
   const write = (path: string, data: unknown, isMerge: boolean, done?: Reply) => {
-    const refused = server.refuseWrites && !office;
+    const refused = server.refuseWrites && !byStaff;
     queueMicrotask(() => {
       if (refused) return done?.('permission_denied', 'Permission denied');
       toClient(path, data, isMerge, null);

@@ -2,14 +2,14 @@ import type { QuerySpec } from '../app/shared/data/backend';
 
 /**
  * What the embedded database tells a listener that checks the app's traffic against the access
- * rules (the browser tests): the tree it starts with, the office's changes, and each read and write
+ * rules (the browser tests): the tree it starts with, the school staff's changes, and each read and write
  * of the app with the signed-in uid. `load` tells one page load from the next. A uid left out was
  * not known yet: the identity client had not loaded its state, and the hosted database would have
  * waited for it, so the next `signed-in` note of the same load gives it.
  */
 export type TrafficNote = { load: string } & (
   | { kind: 'start'; tree: unknown }
-  | { kind: 'office'; op: 'set' | 'update'; path: string; value: unknown }
+  | { kind: 'staff'; op: 'set' | 'update'; path: string; value: unknown }
   | { kind: 'read'; path: string; query: QuerySpec | null; uid?: string | null }
   | { kind: 'write'; path: string; values: Record<string, unknown>; uid?: string | null; applied: boolean }
   | { kind: 'signed-in'; uid: string | null }

@@ -22,7 +22,7 @@ export interface AppConfig {
   youtube: { APY_KEY: string };
   pushAppId: string;
   pushSenderId: string;
-  /** The splash screen goes at the latest this long after the platform is ready, even if no screen stands. */
+  /** The splash screen goes at the latest this long after the platform is ready, even if no screen is rendered. */
   splashLimitMs: number;
   signInEmailDomain: string;
   serviceBaseUrl: string;
@@ -34,7 +34,7 @@ export interface AppConfig {
   videosTab: boolean;
   /** How long a sign-in, or one request of a password change, may take before it counts as failed. */
   requestTimeoutMs: number;
-  /** Development and demo builds only: the stand-ins for the hosted database and push service. */
+  /** Development and demo builds only: local emulators of the hosted database and push service. */
   development?: DevelopmentPieces;
 }
 

@@ -1,5 +1,5 @@
 import { AppConfig } from './app-config';
-import { localStandins } from './local-standins';
+import { localServices } from './local-standins';
 
-/** Development settings: the local stand-ins. */
-export const environment: AppConfig = localStandins;
+/** Development settings: the local emulators and server. */
+export const environment: AppConfig = localServices;

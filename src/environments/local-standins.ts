@@ -2,11 +2,11 @@ import { development } from '../development';
 import { AppConfig } from './app-config';
 
 /**
- * Development settings: every service is a local stand-in on 127.0.0.1. The page's server
- * (the dev server's proxy, or the stand-in server for the demo build) forwards the identity,
+ * Development settings: every service is local, on 127.0.0.1 (emulators and the local server). The page's server
+ * (the dev server's proxy, or the local server `server/standin.mjs` for the demo build) forwards the identity,
  * school web service, logo and video requests, so the addresses below are the page's own origin.
  */
-export const localStandins: AppConfig = {
+export const localServices: AppConfig = {
   production: false,
   database: 'embedded',
   databaseConnection: {

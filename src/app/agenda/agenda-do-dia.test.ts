@@ -70,8 +70,8 @@ describe('anotacoesDoDia', () => {
 
   it('gives the page its own copy with the other members kept', () => {
     const stored = a('Autorização', DAY, { etapa: '3ª Etapa', arquivo: 'https://x.example/a.pdf' });
-    const [kept] = anotacoesDoDia([stored], DAY);
-    expect(kept).toEqual({ titulo: 'Autorização', dt_anotacao: midnight, etapa: '3ª Etapa', arquivo: 'https://x.example/a.pdf' });
+    const [copy] = anotacoesDoDia([stored], DAY);
+    expect(copy).toEqual({ titulo: 'Autorização', dt_anotacao: midnight, etapa: '3ª Etapa', arquivo: 'https://x.example/a.pdf' });
     expect(stored.dt_anotacao).toBe(DAY);
   });
 });

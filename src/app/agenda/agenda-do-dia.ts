@@ -30,23 +30,23 @@ export function agendaDoDia(children: unknown, day: DayKey): AgendaDay[] {
 /** The student's annotations of one day, in the order delivered, each with its day as a date. */
 export function anotacoesDoDia(annotations: unknown, day: DayKey): DatedAnnotation[] {
   if (!Array.isArray(annotations)) return [];
-  const kept: DatedAnnotation[] = [];
+  const dated: DatedAnnotation[] = [];
   for (const a of annotations) {
     if (isRecord(a) && (a as AnnotationRecord).dt_anotacao === day) {
-      kept.push({ ...(a as AnnotationRecord), dt_anotacao: parseDayKey(day) });
+      dated.push({ ...(a as AnnotationRecord), dt_anotacao: parseDayKey(day) });
     }
   }
-  return kept;
+  return dated;
 }
 
 /** The day's notices (as the database selected them) meant for the student's class, newest first. */
 export function comunicadosDoDia(notices: unknown, user: UserRecord | null | undefined): ComunicadoDoDia[] {
   if (!isRecord(notices)) return [];
-  const kept: ComunicadoDoDia[] = [];
+  const dated: ComunicadoDoDia[] = [];
   for (const [key, post] of Object.entries(notices)) {
     if (!isRecord(post) || !AudienceRule(post as PostRecord, user)) continue;
-    kept.push({ key, comunicado: { ...(post as PostRecord), dt_postagem: parseDayKey(post['dt_postagem']) } });
+    dated.push({ key, comunicado: { ...(post as PostRecord), dt_postagem: parseDayKey(post['dt_postagem']) } });
   }
-  kept.sort((a, b) => newestFirst(a.comunicado.dt_postagem, b.comunicado.dt_postagem));
-  return kept;
+  dated.sort((a, b) => newestFirst(a.comunicado.dt_postagem, b.comunicado.dt_postagem));
+  return dated;
 }

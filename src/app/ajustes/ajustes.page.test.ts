@@ -14,7 +14,7 @@ import { CHECK_MS, revertPause } from '../shared/timing';
 import { AjustesPageModule } from './ajustes.module';
 import { AjustesPage } from './ajustes.page';
 
-// The header has its own tests; here it only has to stand in its place.
+// The header has its own tests; here it only has to be rendered in its place.
 @Component({ selector: 'app-user-info', template: '', standalone: false })
 class HeaderStub {}
 

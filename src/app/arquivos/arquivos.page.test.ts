@@ -10,7 +10,7 @@ import { ArquivosPageModule } from './arquivos.module';
 import { ArquivosPage } from './arquivos.page';
 import { DetalhesArquivosComponent } from './detalhes-arquivos/detalhes-arquivos.component';
 
-// The header has its own tests; here it only has to stand in its place.
+// The header has its own tests; here it only has to be rendered in its place.
 @Component({ selector: 'app-user-info', template: '', standalone: false })
 class HeaderStub {}
 

@@ -27,14 +27,14 @@ export function dateOf(item: unknown, mode: ArquivosMode): Date | null {
 
 /**
  * What one delivery of a list becomes: the student's own files as they are, school posts only when
- * meant for the student's class; each dated, newest first, a record without a valid day kept at the
+ * meant for the student's class; each dated, newest first, a record without a valid day placed at the
  * end. Children that are not records (null, numbers, texts) are dropped before anything else.
  */
 export function buildList(children: unknown, mode: ArquivosMode, user: UserRecord | null | undefined): ArquivosList {
   const records = (Array.isArray(children) ? children : []).filter(isRecord);
   const field = dateField(mode);
-  const kept = mode === 'arquivos' ? records : records.filter((r) => AudienceRule(r as PostRecord, user));
-  const listItens = kept.map((r) => ({ ...r, [field]: parseDayKey(r[field]) }) as ArquivoItem);
+  const meant = mode === 'arquivos' ? records : records.filter((r) => AudienceRule(r as PostRecord, user));
+  const listItens = meant.map((r) => ({ ...r, [field]: parseDayKey(r[field]) }) as ArquivoItem);
   listItens.sort((a, b) => newestFirst(dateOf(a, mode), dateOf(b, mode)));
   // Own files are not filtered, so for them this is whether anything was delivered.
   return { listItens, hasItens: listItens.length > 0 };

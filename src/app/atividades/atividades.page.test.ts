@@ -8,7 +8,7 @@ import { AtividadesPageModule } from './atividades.module';
 import { AtividadesPage } from './atividades.page';
 import { DetalhesAtividadesComponent } from './detalhes-atividades/detalhes-atividades.component';
 
-// The header has its own tests; here it only has to stand in its place.
+// The header has its own tests; here it only has to be rendered in its place.
 @Component({ selector: 'app-user-info', template: '', standalone: false })
 class HeaderStub {}
 

@@ -8,7 +8,7 @@ import { AuthService } from '../shared/services/auth.service';
 import { AvaliacoesPageModule } from './avaliacoes.module';
 import { AvaliacoesPage } from './avaliacoes.page';
 
-// The header has its own tests; here it only has to stand in its place.
+// The header has its own tests; here it only has to be rendered in its place.
 @Component({ selector: 'app-user-info', template: '', standalone: false })
 class HeaderStub {}
 

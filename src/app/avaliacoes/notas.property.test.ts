@@ -99,7 +99,7 @@ describe('grades grouped by subject and stage, whatever the node holds', () => {
           { disciplina: fc.constantFrom(...SUBJECTS), etapa, notaOrdem, notaNome: textArb, nota: sometimes(textArb) },
           { noNullPrototype: true },
         );
-        // One ordem per subject, as the office keeps it.
+        // One ordem per subject, as the school's staff keep it.
         return fc.tuple(fc.array(record, { maxLength: 14 }), fc.array(ordem, { minLength: SUBJECTS.length, maxLength: SUBJECTS.length }));
       })
       .map(([records, ordens]) => records.map((r) => ({ ...r, ordemDisciplina: ordens[SUBJECTS.indexOf(r.disciplina)] })));
@@ -116,7 +116,7 @@ describe('grades grouped by subject and stage, whatever the node holds', () => {
     );
   });
 
-  it('keep grouping when stray values stand in the stage and order members', () => {
+  it('keep grouping when stray values take the place of the stage and order members', () => {
     fc.assert(
       fc.property(
         fc.array(

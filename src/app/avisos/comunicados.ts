@@ -6,11 +6,11 @@ export const LATEST_COUNT = 5;
 
 /** The newest notices meant for the student, dated, and whether any notice was meant at all. */
 export function latestNotices(posts: unknown, user: UserRecord | null | undefined): { comunicados: DatedPost[]; hasComunicados: boolean } {
-  const kept: DatedPost[] = [];
+  const meant: DatedPost[] = [];
   for (const post of Array.isArray(posts) ? posts : []) {
     if (!AudienceRule(post as PostRecord, user)) continue;
-    kept.push({ ...(post as PostRecord), dt_postagem: parseDayKey((post as PostRecord).dt_postagem) });
+    meant.push({ ...(post as PostRecord), dt_postagem: parseDayKey((post as PostRecord).dt_postagem) });
   }
-  kept.sort((a, b) => newestFirst(a.dt_postagem, b.dt_postagem));
-  return { comunicados: kept.slice(0, LATEST_COUNT), hasComunicados: kept.length > 0 };
+  meant.sort((a, b) => newestFirst(a.dt_postagem, b.dt_postagem));
+  return { comunicados: meant.slice(0, LATEST_COUNT), hasComunicados: meant.length > 0 };
 }

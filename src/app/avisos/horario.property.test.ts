@@ -45,7 +45,7 @@ const childrenArb: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 1, arbitrary: hostileArb },
 );
 
-/** A timetable as the office means it: every day a list with its marker first, lessons of one kind of `aula`. */
+/** A timetable as the school's staff mean it: every day a list with its marker first, lessons of one kind of `aula`. */
 const soundTimetableArb = fc
   .tuple(fc.boolean(), fc.uniqueArray(fc.constantFrom(...DIAS), { minLength: 1, maxLength: 7 }))
   .chain(([textAulas, names]) => {

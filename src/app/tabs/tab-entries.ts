@@ -11,7 +11,7 @@ const AGENDA: TabEntry = { tab: 'agenda', label: 'Agenda', glyph: '\uE144' };
 const ARQUIVOS: TabEntry = { tab: 'arquivos', label: 'Arquivos', glyph: '\uE0AD' };
 const AJUSTES: TabEntry = { tab: 'ajustes', label: 'Ajustes', glyph: '\uE063' };
 
-/** The tabs in order; the videos page stands between "Avaliações" and "Agenda" where the build enables it. */
+/** The tabs in order; the videos page sits between "Avaliações" and "Agenda" where the build enables it. */
 export function tabEntries(videosTab: boolean): TabEntry[] {
   return [AVISOS, AVALIACOES, ...(videosTab ? [ATIVIDADES] : []), AGENDA, ARQUIVOS, AJUSTES];
 }

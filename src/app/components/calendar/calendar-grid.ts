@@ -5,7 +5,7 @@ import { isSameDay, validDate } from '../../shared/day-format';
 
 /** One cell of the month grid, and the value that passes between the calendar and its host. */
 export interface CalendarDay {
-  /** The cell's day is the device's current day, as it stood when the grid was built. */
+  /** The cell's day is the device's current day, as it was when the grid was built. */
   today: boolean;
   /** The cell's day is the day of one of the selected dates. */
   selected: boolean;

@@ -26,7 +26,7 @@ class FakeViewport {
   scrollToOffset = (offset: number) => (this.scrollTop = Math.max(0, Math.min(offset, this.total - this.size)));
   getElementRef = () => ({ nativeElement: document.createElement('div') });
   checkViewportSize = () => undefined;
-  /** Where a rendered row stands on screen. */
+  /** Where a rendered row is on screen. */
   screenTop(index: number): number {
     expect(index).toBeGreaterThanOrEqual(this.range.start);
     expect(index).toBeLessThan(this.range.end);

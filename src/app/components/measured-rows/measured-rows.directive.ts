@@ -79,7 +79,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   onContentRendered(): void {
     this.rendering = false;
     if (!this.estimateFixed) {
-      // The first rows stand where the flow puts them; measuring them can wait for the first
+      // The first rows are rendered where the flow puts them; measuring them can wait for the first
       // frame, so the list shows without a forced layout.
       if (!this.firstMeasure) this.firstMeasure = requestAnimationFrame(() => this.measure());
       return;

@@ -25,9 +25,9 @@ function fakeDatabase() {
   return { backend, reads, connect: (up: boolean) => tellConnection(up) };
 }
 
-describe('DatabaseService with kept data', () => {
+describe('DatabaseService with cached data', () => {
   let db: ReturnType<typeof fakeDatabase>;
-  let kept: {
+  let cache: {
     read: ReturnType<typeof vi.fn>;
     atHand: ReturnType<typeof vi.fn>;
     keep: ReturnType<typeof vi.fn>;
@@ -35,16 +35,16 @@ describe('DatabaseService with kept data', () => {
   };
   let service: DatabaseService;
   let subs: Subscription[];
-  const copy: KeptCopy = { at: Date.UTC(2026, 11, 16, 17, 5), children: [['c1', { descricao: 'kept' }]] };
+  const copy: KeptCopy = { at: Date.UTC(2026, 11, 16, 17, 5), children: [['c1', { descricao: 'cached' }]] };
   // Long enough for a painted frame and the tasks after it.
   const settle = () => vi.advanceTimersByTimeAsync(50);
 
-  function open(keep = true) {
+  function open(cached = true) {
     const seen: unknown[] = [];
     let completed = false;
     subs.push(
       service
-        .list('/comunicados/E', keep ? { owner: 'A' } : undefined)
+        .list('/comunicados/E', cached ? { owner: 'A' } : undefined)
         .subscribe({ next: (v) => seen.push(v), complete: () => (completed = true) }),
     );
     return { seen, done: () => completed };
@@ -53,14 +53,14 @@ describe('DatabaseService with kept data', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     db = fakeDatabase();
-    kept = {
+    cache = {
       read: vi.fn().mockResolvedValue(copy),
       atHand: vi.fn(() => undefined),
       keep: vi.fn(),
       drop: vi.fn().mockResolvedValue(undefined),
     };
     setBackendsForTesting({ database: db.backend, identity: {} as Backends['identity'] });
-    TestBed.configureTestingModule({ providers: [{ provide: KEPT_DATA, useValue: kept as unknown as KeptData }] });
+    TestBed.configureTestingModule({ providers: [{ provide: KEPT_DATA, useValue: cache as unknown as KeptData }] });
     service = TestBed.inject(DatabaseService);
     subs = [];
   });
@@ -71,30 +71,30 @@ describe('DatabaseService with kept data', () => {
     vi.useRealTimers();
   });
 
-  it('shows the kept copy while connecting, then the live delivery, which is kept in its turn', async () => {
+  it('shows the cached copy while connecting, then the live delivery, which is cached in its turn', async () => {
     const read = open();
     await settle();
-    expect(kept.read).toHaveBeenCalledWith({ owner: 'A', read: '/comunicados/E', variant: null, bound: 'newest' });
-    expect(read.seen).toEqual([[{ descricao: 'kept' }]]);
+    expect(cache.read).toHaveBeenCalledWith({ owner: 'A', read: '/comunicados/E', variant: null, bound: 'newest' });
+    expect(read.seen).toEqual([[{ descricao: 'cached' }]]);
     db.reads[0].next([['c2', { descricao: 'live' }]]);
-    expect(read.seen).toEqual([[{ descricao: 'kept' }], [{ descricao: 'live' }]]);
-    expect(kept.keep).toHaveBeenCalledWith(expect.objectContaining({ owner: 'A' }), [['c2', { descricao: 'live' }]], expect.any(Number));
+    expect(read.seen).toEqual([[{ descricao: 'cached' }], [{ descricao: 'live' }]]);
+    expect(cache.keep).toHaveBeenCalledWith(expect.objectContaining({ owner: 'A' }), [['c2', { descricao: 'live' }]], expect.any(Number));
   });
 
   it('shows a copy read ahead at start in the turn the read opens, without asking the store, then the live delivery', async () => {
-    kept.atHand.mockReturnValue(copy);
+    cache.atHand.mockReturnValue(copy);
     const read = open();
-    expect(read.seen).toEqual([[{ descricao: 'kept' }]]);
-    expect(kept.read).not.toHaveBeenCalled();
+    expect(read.seen).toEqual([[{ descricao: 'cached' }]]);
+    expect(cache.read).not.toHaveBeenCalled();
     await settle();
     db.reads[0].next([['c2', { descricao: 'live' }]]);
-    expect(read.seen).toEqual([[{ descricao: 'kept' }], [{ descricao: 'live' }]]);
+    expect(read.seen).toEqual([[{ descricao: 'cached' }], [{ descricao: 'live' }]]);
   });
 
   it('keys a query by its path and kind, with its value apart', async () => {
     subs.push(service.equalTo('/comunicados/E', 'dt_postagem', '12-16-2026', { owner: 'A' }).subscribe());
     await settle();
-    expect(kept.read).toHaveBeenCalledWith({
+    expect(cache.read).toHaveBeenCalledWith({
       owner: 'A',
       read: '/comunicados/E?byChild=dt_postagem',
       variant: '12-16-2026',
@@ -102,7 +102,7 @@ describe('DatabaseService with kept data', () => {
     });
   });
 
-  it('holds the kept copy back while connected: a refusal shows empty, forgets the copy and nothing kept flashes', async () => {
+  it('holds the cached copy back while connected: a refusal shows empty, forgets the copy and nothing cached flashes', async () => {
     open();
     await settle();
     db.connect(true);
@@ -113,15 +113,15 @@ describe('DatabaseService with kept data', () => {
     await settle();
     expect(read.seen).toEqual([[]]);
     expect(read.done()).toBe(true);
-    expect(kept.drop).toHaveBeenCalledWith(expect.objectContaining({ owner: 'A', read: '/comunicados/E' }));
+    expect(cache.drop).toHaveBeenCalledWith(expect.objectContaining({ owner: 'A', read: '/comunicados/E' }));
     db.connect(false);
     await settle();
     expect(read.seen).toEqual([[]]);
   });
 
-  it('never delivers a kept copy that comes after the answer or the refusal, or to a closed read', async () => {
+  it('never delivers a cached copy that comes after the answer or the refusal, or to a closed read', async () => {
     let release: (c: KeptCopy) => void = () => {};
-    kept.read.mockReturnValue(new Promise((resolve) => (release = resolve)));
+    cache.read.mockReturnValue(new Promise((resolve) => (release = resolve)));
     const answered = open();
     const refused = open();
     const closed = open();
@@ -137,7 +137,7 @@ describe('DatabaseService with kept data', () => {
     expect(closed.seen).toEqual([]);
   });
 
-  it('shows the kept copy when the connection drops before the answer', async () => {
+  it('shows the cached copy when the connection drops before the answer', async () => {
     open(false);
     await settle();
     db.connect(true);
@@ -145,16 +145,16 @@ describe('DatabaseService with kept data', () => {
     await settle();
     expect(read.seen).toEqual([]);
     db.connect(false);
-    expect(read.seen).toEqual([[{ descricao: 'kept' }]]);
+    expect(read.seen).toEqual([[{ descricao: 'cached' }]]);
     db.reads[1].next([['c2', { descricao: 'live' }]]);
-    expect(read.seen).toEqual([[{ descricao: 'kept' }], [{ descricao: 'live' }]]);
+    expect(read.seen).toEqual([[{ descricao: 'cached' }], [{ descricao: 'live' }]]);
   });
 
   it.each([
     ['ends the wait empty after 10 s without connection, and a later delivery still fills it', false, [[]]],
     ['keeps waiting while connected', true, []],
-  ])('with nothing kept, %s', async (_name, up, afterWait) => {
-    kept.read.mockResolvedValue(null);
+  ])('with nothing cached, %s', async (_name, up, afterWait) => {
+    cache.read.mockResolvedValue(null);
     const read = open();
     await settle();
     if (up) db.connect(true);
@@ -168,25 +168,25 @@ describe('DatabaseService with kept data', () => {
   });
 
   it.each([
-    ['keeps the kept data on screen, and kept', copy, [[{ descricao: 'kept' }]]],
+    ['keeps the cached data on screen, and in the cache', copy, [[{ descricao: 'cached' }]]],
     ['ends empty', null, [[]]],
   ])('when the database client cannot load, %s', async (_name, stored, shown) => {
-    kept.read.mockResolvedValue(stored);
+    cache.read.mockResolvedValue(stored);
     setBackendStartForTesting(() => Promise.reject(new Error('chunk failed')));
     const read = open();
     await vi.advanceTimersByTimeAsync(600);
     expect(read.seen).toEqual(shown);
     expect(read.done()).toBe(true);
-    expect(kept.drop).not.toHaveBeenCalled();
+    expect(cache.drop).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['with nothing kept the client starts at once, and a read opened once it is up asks it in the same turn', false, 1],
-    ['with data kept the client waits for the first read', true, 0],
+    ['with nothing cached the client starts at once, and a read opened once it is up asks it in the same turn', false, 1],
+    ['with data cached the client waits for the first read', true, 0],
   ])('a signed-in start: %s', async (_name, mayHold, startsAtOnce) => {
     let starts = 0;
     setBackendStartForTesting(() => (starts++, Promise.resolve({ database: db.backend, identity: {} as Backends['identity'] })));
-    Object.assign(kept, { mayHold: vi.fn(() => mayHold) });
+    Object.assign(cache, { mayHold: vi.fn(() => mayHold) });
     service.prepare('A');
     await settle();
     expect(starts).toBe(startsAtOnce);
@@ -198,16 +198,16 @@ describe('DatabaseService with kept data', () => {
     expect(read.seen.at(-1)).toEqual([{ descricao: 'live' }]);
   });
 
-  it('reads without a student are not kept', async () => {
+  it('reads without a student are not cached', async () => {
     const read = open(false);
     await settle();
     db.reads[0].next(null);
-    expect(kept.read).not.toHaveBeenCalled();
-    expect(kept.keep).not.toHaveBeenCalled();
+    expect(cache.read).not.toHaveBeenCalled();
+    expect(cache.keep).not.toHaveBeenCalled();
     expect(read.seen).toEqual([[]]);
   });
 
-  it('tells the screen once the connection has been down for 3 s, with the time of the kept data shown', async () => {
+  it('tells the screen once the connection has been down for 3 s, with the time of the cached data shown', async () => {
     const notices: Array<OfflineNotice | null> = [];
     subs.push(service.offlineNotice().subscribe((n) => notices.push(n)));
     await vi.advanceTimersByTimeAsync(2_900);

@@ -14,17 +14,17 @@ const children = (n: number, from = 0): Children => Array.from({ length: n }, (_
 /** `n` children of 14 characters each (as JSON), but the one at `big`, which alone is over 100. */
 const withHuge = (n: number, big: number): Children => children(n).map(([k, v], i) => (i === big ? [k, { n: 'x'.repeat(100) }] : [k, v]));
 
-describe('kept data', () => {
+describe('cached data', () => {
   let store: UseStore;
   let due: Array<() => void>;
-  let kept: KeptData;
+  let cache: KeptData;
   const idle = () => due.splice(0).forEach((work) => work());
 
   beforeEach(() => {
     (globalThis as { indexedDB?: IDBFactory }).indexedDB = new IDBFactory();
-    store = createStore('kept-test', 'reads');
+    store = createStore('cache-test', 'reads');
     due = [];
-    kept = new KeptData({ store, schedule: (work) => due.push(work), maxChildren: 3, maxChars: 1000 });
+    cache = new KeptData({ store, schedule: (work) => due.push(work), maxChildren: 3, maxChars: 1000 });
   });
 
   afterEach(() => {
@@ -32,33 +32,33 @@ describe('kept data', () => {
   });
 
   it('is written only when the page has time, and read back only by the same student, read and query value', async () => {
-    kept.keep(slot('A', '/users/A/notas'), children(2), 1000);
-    kept.keep(slot('A', '/comunicados/E?byChild=dt_postagem', '12-16-2026'), children(1), 2000);
-    expect(await kept.read(slot('A', '/users/A/notas'))).toBeNull();
+    cache.keep(slot('A', '/users/A/notas'), children(2), 1000);
+    cache.keep(slot('A', '/comunicados/E?byChild=dt_postagem', '12-16-2026'), children(1), 2000);
+    expect(await cache.read(slot('A', '/users/A/notas'))).toBeNull();
     idle();
-    expect(await kept.read(slot('A', '/users/A/notas'))).toEqual({ at: 1000, children: children(2) });
-    expect(await kept.read(slot('A', '/comunicados/E?byChild=dt_postagem', '12-16-2026'))).toEqual({ at: 2000, children: children(1) });
+    expect(await cache.read(slot('A', '/users/A/notas'))).toEqual({ at: 1000, children: children(2) });
+    expect(await cache.read(slot('A', '/comunicados/E?byChild=dt_postagem', '12-16-2026'))).toEqual({ at: 2000, children: children(1) });
     for (const other of [
       slot('B', '/users/A/notas'),
       slot('A', '/users/A/files'),
       slot('A', '/comunicados/E?byChild=dt_postagem', '12-17-2026'),
     ]) {
-      expect(await kept.read(other)).toBeNull();
+      expect(await cache.read(other)).toBeNull();
     }
   });
 
   it('writes a burst of deliveries once, with the last one', async () => {
-    kept.keep(slot('A', '/p'), children(1), 1);
-    kept.keep(slot('A', '/p'), children(2), 2);
+    cache.keep(slot('A', '/p'), children(1), 1);
+    cache.keep(slot('A', '/p'), children(2), 2);
     expect(due).toHaveLength(1);
     idle();
-    expect(await kept.read(slot('A', '/p'))).toEqual({ at: 2, children: children(2) });
+    expect(await cache.read(slot('A', '/p'))).toEqual({ at: 2, children: children(2) });
   });
 
-  it('keeps a missing node as an empty one', async () => {
-    kept.keep(slot('A', '/p'), null, 5);
+  it('caches a missing node as an empty one', async () => {
+    cache.keep(slot('A', '/p'), null, 5);
     idle();
-    expect(await kept.read(slot('A', '/p'))).toEqual({ at: 5, children: [] });
+    expect(await cache.read(slot('A', '/p'))).toEqual({ at: 5, children: [] });
   });
 
   it.each([
@@ -75,7 +75,7 @@ describe('kept data', () => {
     ['nothing when every child is over the budget', withHuge(1, 0), 'newest', 100, null],
     ['a child that fills the budget exactly, and none before it', children(2), 'newest', 16, ['k1']],
     ['nothing of a first child over the budget, whatever follows', withHuge(3, 0), 'first', 100, null],
-  ] as [string, Children, KeepBound, number, string[] | null][])('keeps %s', (_name, given, bound, maxChars, keys) => {
+  ] as [string, Children, KeepBound, number, string[] | null][])('caches %s', (_name, given, bound, maxChars, keys) => {
     const json = boundedJson(given, bound, 3, maxChars);
     if (keys === null) expect(json).toBeNull();
     else {
@@ -84,45 +84,45 @@ describe('kept data', () => {
     }
   });
 
-  it('replaces an earlier copy by nothing when the new delivery is too large to keep', async () => {
-    kept.keep(slot('A', '/horario', null, 'first'), [['t', { small: 1 }]], 1);
+  it('replaces an earlier copy by nothing when the new delivery is too large to cache', async () => {
+    cache.keep(slot('A', '/horario', null, 'first'), [['t', { small: 1 }]], 1);
     idle();
-    kept.keep(slot('A', '/horario', null, 'first'), [['t', { big: 'x'.repeat(2000) }]], 2);
+    cache.keep(slot('A', '/horario', null, 'first'), [['t', { big: 'x'.repeat(2000) }]], 2);
     idle();
-    expect(await kept.read(slot('A', '/horario', null, 'first'))).toBeNull();
+    expect(await cache.read(slot('A', '/horario', null, 'first'))).toBeNull();
   });
 
   it('forgets a refused read, including a write still waiting', async () => {
-    kept.keep(slot('A', '/p'), children(1), 1);
+    cache.keep(slot('A', '/p'), children(1), 1);
     idle();
-    kept.keep(slot('A', '/p'), children(2), 2);
-    await kept.drop(slot('A', '/p'));
+    cache.keep(slot('A', '/p'), children(2), 2);
+    await cache.drop(slot('A', '/p'));
     idle();
-    expect(await kept.read(slot('A', '/p'))).toBeNull();
+    expect(await cache.read(slot('A', '/p'))).toBeNull();
   });
 
-  it('clears everything at sign-out and keeps nothing more for that student until the next sign-in', async () => {
-    kept.keep(slot('A', '/a'), children(1), 1);
-    kept.keep(slot('B', '/b'), children(1), 1);
+  it('clears everything at sign-out and caches nothing more for that student until the next sign-in', async () => {
+    cache.keep(slot('A', '/a'), children(1), 1);
+    cache.keep(slot('B', '/b'), children(1), 1);
     idle();
-    kept.keep(slot('A', '/a2'), children(1), 2);
-    await kept.signedOut('A');
+    cache.keep(slot('A', '/a2'), children(1), 2);
+    await cache.signedOut('A');
     idle();
-    kept.keep(slot('A', '/a3'), children(1), 3);
+    cache.keep(slot('A', '/a3'), children(1), 3);
     idle();
-    for (const s of [slot('A', '/a'), slot('B', '/b'), slot('A', '/a2'), slot('A', '/a3')]) expect(await kept.read(s)).toBeNull();
+    for (const s of [slot('A', '/a'), slot('B', '/b'), slot('A', '/a2'), slot('A', '/a3')]) expect(await cache.read(s)).toBeNull();
 
-    await kept.signedIn('A');
-    kept.keep(slot('A', '/a'), children(1), 4);
+    await cache.signedIn('A');
+    cache.keep(slot('A', '/a'), children(1), 4);
     idle();
-    expect(await kept.read(slot('A', '/a'))).toEqual({ at: 4, children: children(1) });
+    expect(await cache.read(slot('A', '/a'))).toEqual({ at: 4, children: children(1) });
   });
 
   it('starts a sign-in clean, even of what another student left', async () => {
-    kept.keep(slot('B', '/b'), children(1), 1);
+    cache.keep(slot('B', '/b'), children(1), 1);
     idle();
-    await kept.signedIn('A');
-    expect(await kept.read(slot('B', '/b'))).toBeNull();
+    await cache.signedIn('A');
+    expect(await cache.read(slot('B', '/b'))).toBeNull();
   });
 
   it('reads a damaged copy as none', async () => {
@@ -130,13 +130,13 @@ describe('kept data', () => {
     await set(JSON.stringify(['A', '/p']), { at: 1, variant: null, json: '{not json' }, store);
     await set(JSON.stringify(['A', '/q']), { at: 1, variant: null, json: '{"a":1}' }, store);
     await set(JSON.stringify(['A', '/r']), 'text', store);
-    for (const read of ['/p', '/q', '/r']) expect(await kept.read(slot('A', read))).toBeNull();
+    for (const read of ['/p', '/q', '/r']) expect(await cache.read(slot('A', read))).toBeNull();
   });
 
   it.each([
     ['a store that fails every call', (() => Promise.reject(new DOMException('quota', 'QuotaExceededError'))) as UseStore],
     ['no store at all', null],
-  ])('swallows storage errors with %s: nothing is kept and nothing fails', async (_name, failing) => {
+  ])('swallows storage errors with %s: nothing is cached and nothing fails', async (_name, failing) => {
     const broken = new KeptData({ store: failing, schedule: (work) => due.push(work) });
     broken.keep(slot('A', '/p'), children(1), 1);
     idle();
@@ -153,17 +153,17 @@ describe('kept data', () => {
       set: (k: string, v: string) => void notes.set(k, v),
       remove: (k: string) => void notes.delete(k),
     };
-    kept = new KeptData({ store, note, schedule: (work) => due.push(work) });
-    expect(kept.mayHold('A')).toBe(false);
-    kept.keep(slot('A', '/p'), children(1), 1);
-    expect(kept.mayHold('A')).toBe(false);
+    cache = new KeptData({ store, note, schedule: (work) => due.push(work) });
+    expect(cache.mayHold('A')).toBe(false);
+    cache.keep(slot('A', '/p'), children(1), 1);
+    expect(cache.mayHold('A')).toBe(false);
     idle();
     // Queued after the write: the note is there once it has landed.
-    await kept.read(slot('A', '/p'));
-    expect([kept.mayHold('A'), kept.mayHold('B')]).toEqual([true, false]);
-    await kept.signedOut('A');
-    expect(kept.mayHold('A')).toBe(false);
-    // Without a note any student's data may be kept; without a store, nobody's.
+    await cache.read(slot('A', '/p'));
+    expect([cache.mayHold('A'), cache.mayHold('B')]).toEqual([true, false]);
+    await cache.signedOut('A');
+    expect(cache.mayHold('A')).toBe(false);
+    // Without a note any student's data may be cached; without a store, nobody's.
     expect(new KeptData({ store }).mayHold('A')).toBe(true);
     expect(new KeptData({ store: null, note }).mayHold('A')).toBe(false);
   });
@@ -175,21 +175,21 @@ describe('kept data', () => {
     const counted = (): UseStore => (mode, callback) => (transactions++, store(mode, callback));
 
     beforeEach(async () => {
-      reads.forEach((read, i) => kept.keep(slot('A', read), children(1, i), 10 + i));
+      reads.forEach((read, i) => cache.keep(slot('A', read), children(1, i), 10 + i));
       idle();
       // Queued after the writes.
-      await kept.read(slot('A', reads[0]));
+      await cache.read(slot('A', reads[0]));
       transactions = 0;
-      kept = new KeptData({ store: counted(), schedule: (work) => due.push(work) });
+      cache = new KeptData({ store: counted(), schedule: (work) => due.push(work) });
     });
 
     it('reads every copy in one transaction, and each read takes its own copy once', async () => {
-      kept.readAhead('A', reads);
-      const copies = await Promise.all(reads.map((read) => kept.read(slot('A', read))));
+      cache.readAhead('A', reads);
+      const copies = await Promise.all(reads.map((read) => cache.read(slot('A', read))));
       expect(copies).toEqual(reads.map((_, i) => ({ at: 10 + i, children: children(1, i) })));
       expect(transactions).toBe(1);
       // Taken: the next read of the same slot asks the store again.
-      expect(await kept.read(slot('A', reads[0]))).toEqual({ at: 10, children: children(1, 0) });
+      expect(await cache.read(slot('A', reads[0]))).toEqual({ at: 10, children: children(1, 0) });
       expect(transactions).toBe(2);
     });
 
@@ -198,33 +198,33 @@ describe('kept data', () => {
       ['a sign-in', (k: KeptData) => void k.signedIn('A')],
       ['a refusal of that read', (k: KeptData) => void k.drop(slot('A', reads[0]))],
     ])('shows nothing read ahead after %s', async (_name, change) => {
-      kept.readAhead('A', reads);
-      change(kept);
-      expect(await kept.read(slot('A', reads[0]))).toBeNull();
+      cache.readAhead('A', reads);
+      change(cache);
+      expect(await cache.read(slot('A', reads[0]))).toBeNull();
     });
 
     it('has a copy at hand, for a first render, once the read ahead has answered, and only once', async () => {
-      kept.readAhead('A', [...reads, '/nothing/kept']);
-      expect(kept.atHand(slot('A', reads[0]))).toBeUndefined();
-      await kept.read(slot('A', reads[2]));
-      expect(kept.atHand(slot('A', reads[0]))).toEqual({ at: 10, children: children(1, 0) });
-      expect(kept.atHand(slot('A', reads[0]))).toBeUndefined();
-      expect(kept.atHand(slot('A', '/nothing/kept'))).toBeNull();
-      expect(kept.atHand(slot('B', reads[1]))).toBeUndefined();
-      await kept.signedOut('A');
-      expect(kept.atHand(slot('A', reads[1]))).toBeUndefined();
+      cache.readAhead('A', [...reads, '/nothing/cached']);
+      expect(cache.atHand(slot('A', reads[0]))).toBeUndefined();
+      await cache.read(slot('A', reads[2]));
+      expect(cache.atHand(slot('A', reads[0]))).toEqual({ at: 10, children: children(1, 0) });
+      expect(cache.atHand(slot('A', reads[0]))).toBeUndefined();
+      expect(cache.atHand(slot('A', '/nothing/cached'))).toBeNull();
+      expect(cache.atHand(slot('B', reads[1]))).toBeUndefined();
+      await cache.signedOut('A');
+      expect(cache.atHand(slot('A', reads[1]))).toBeUndefined();
     });
 
     it('gives a copy read ahead to no other student, and to no read of a query value', async () => {
-      kept.readAhead('A', reads);
-      expect(await kept.read(slot('B', reads[0]))).toBeNull();
-      expect(await kept.read(slot('A', reads[1], '12-16-2026'))).toBeNull();
+      cache.readAhead('A', reads);
+      expect(await cache.read(slot('B', reads[0]))).toBeNull();
+      expect(await cache.read(slot('A', reads[1], '12-16-2026'))).toBeNull();
     });
 
     it('reads nothing ahead when the note says another student holds the store', async () => {
       const note = { get: () => 'B', set: () => undefined, remove: () => undefined };
-      kept = new KeptData({ store: counted(), note, schedule: (work) => due.push(work) });
-      kept.readAhead('A', reads);
+      cache = new KeptData({ store: counted(), note, schedule: (work) => due.push(work) });
+      cache.readAhead('A', reads);
       expect(transactions).toBe(0);
     });
   });

@@ -1,6 +1,6 @@
 /** What the school's tree holds. Members are optional and loosely typed where the writers vary. */
 
-/** A member that the school's office may store as a number or as a text. */
+/** A member that the school's staff may store as a number or as a text. */
 export type NumberOrText = number | string;
 
 export interface UserRecord {

@@ -18,12 +18,12 @@ describe('SchoolDataService, the home tab read ahead at start', () => {
     vi.restoreAllMocks();
   });
 
-  it('reads ahead exactly the kept copies that the home page and its header ask for', async () => {
+  it('reads ahead exactly the cached copies that the home page and its header ask for', async () => {
     const asked: KeptSlot[] = [];
-    const kept = { read: vi.fn(async (s: KeptSlot) => (asked.push(s), null)), atHand: () => undefined, keep: vi.fn(), drop: vi.fn() };
+    const cache = { read: vi.fn(async (s: KeptSlot) => (asked.push(s), null)), atHand: () => undefined, keep: vi.fn(), drop: vi.fn() };
     const silent: DatabaseBackend = { listen: () => () => undefined, once: async () => null, update: async () => undefined };
     setBackendsForTesting({ database: silent, identity: {} as Backends['identity'] });
-    TestBed.configureTestingModule({ providers: [{ provide: KEPT_DATA, useValue: kept as unknown as KeptData }] });
+    TestBed.configureTestingModule({ providers: [{ provide: KEPT_DATA, useValue: cache as unknown as KeptData }] });
     const data = TestBed.inject(SchoolDataService);
     const reads: Observable<unknown>[] = [data.horario(session), data.comunicados(session), data.notifications(session)];
     const subs = reads.map((read) => read.subscribe());

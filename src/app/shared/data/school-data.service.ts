@@ -37,7 +37,7 @@ export class SchoolDataService {
   }
 
   notifications(s: SessionRecord): Observable<Record<string, NotificationRecord>> {
-    return this.db.object<NotificationRecord>(notificationsPath(s), keptFor(s));
+    return this.db.object<NotificationRecord>(notificationsPath(s), cacheFor(s));
   }
 
   /** Child update of one notification; resolves when the write is confirmed. */
@@ -48,58 +48,58 @@ export class SchoolDataService {
   }
 
   annotations(s: SessionRecord): Observable<AnnotationRecord[]> {
-    return this.db.list<AnnotationRecord>(annotationsPath(s), keptFor(s));
+    return this.db.list<AnnotationRecord>(annotationsPath(s), cacheFor(s));
   }
 
   files(s: SessionRecord): Observable<FileRecord[]> {
-    return this.db.list<FileRecord>(filesPath(s), keptFor(s));
+    return this.db.list<FileRecord>(filesPath(s), cacheFor(s));
   }
 
   notas(s: SessionRecord): Observable<GradeRecord[]> {
-    return this.db.list<GradeRecord>(notasPath(s), keptFor(s));
+    return this.db.list<GradeRecord>(notasPath(s), cacheFor(s));
   }
 
   /** The class timetable node's children; the first holds the timetable. */
   horario(s: SessionRecord): Observable<unknown[]> {
-    return this.db.list<unknown>(horarioPath(s), keptFor(s, 'first'));
+    return this.db.list<unknown>(horarioPath(s), cacheFor(s, 'first'));
   }
 
   /** The class agenda node's children; the first holds the agenda. */
   agenda(s: SessionRecord): Observable<unknown[]> {
-    return this.db.list<unknown>(agendaPath(s), keptFor(s, 'first'));
+    return this.db.list<unknown>(agendaPath(s), cacheFor(s, 'first'));
   }
 
   comunicados(s: SessionRecord): Observable<PostRecord[]> {
-    return this.db.list<PostRecord>(comunicadosPath(s), keptFor(s));
+    return this.db.list<PostRecord>(comunicadosPath(s), cacheFor(s));
   }
 
   /** The school's notices posted on one day, selected by the database. */
   comunicadosDoDia(s: SessionRecord, day: DayKey): Observable<Record<string, PostRecord>> {
-    return this.db.equalTo<PostRecord>(comunicadosPath(s), DT_POSTAGEM, day, keptFor(s));
+    return this.db.equalTo<PostRecord>(comunicadosPath(s), DT_POSTAGEM, day, cacheFor(s));
   }
 
   calendario(s: SessionRecord): Observable<PostRecord[]> {
-    return this.db.list<PostRecord>(calendarioPath(s), keptFor(s));
+    return this.db.list<PostRecord>(calendarioPath(s), cacheFor(s));
   }
 
   roteiros(s: SessionRecord): Observable<PostRecord[]> {
-    return this.db.list<PostRecord>(roteirosPath(s), keptFor(s));
+    return this.db.list<PostRecord>(roteirosPath(s), cacheFor(s));
   }
 }
 
 /**
- * A signed-in start, before the framework boots: the kept copies of the home tab's reads (the
+ * A signed-in start, before the framework boots: the cached copies of the home tab's reads (the
  * timetable, the notices, the header's notifications) are read from the device in one go, so that
- * they are at hand when the page asks. Nothing is read when no data of this student is kept.
+ * they are at hand when the page asks. Nothing is read when no data of this student is cached.
  */
 export function readHomeTabAhead(s: SessionRecord): void {
-  const owner = keptFor(s)?.owner;
+  const owner = cacheFor(s)?.owner;
   if (!owner) return;
   const reads = [horarioPath(s), comunicadosPath(s), notificationsPath(s)].filter((path): path is string => path !== null);
   keptDataAtStart().readAhead(owner, reads);
 }
 
-/** Reads are kept on the device for the signed-in student; a timetable or agenda only by its first child, the one in use. */
-function keptFor(s: SessionRecord, bound: KeepBound = 'newest'): KeepAs | undefined {
+/** Reads are cached on the device for the signed-in student; a timetable or agenda only by its first child, the one in use. */
+function cacheFor(s: SessionRecord, bound: KeepBound = 'newest'): KeepAs | undefined {
   return typeof s.token === 'string' && s.token !== '' ? { owner: s.token, bound } : undefined;
 }

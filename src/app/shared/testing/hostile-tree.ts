@@ -1,6 +1,6 @@
 /**
  * Arbitraries for property tests: deliveries as a careless or hostile writer could leave them in the
- * tree. Members go missing, numbers stand where texts belong and the other way round, children are
+ * tree. Members go missing, numbers sit where texts belong and the other way round, children are
  * null, lists and records swap places, nesting runs deep, a few texts are a megabyte long, and keys
  * sort oddly. Only what the tree can hold is made: no NaN or Infinity (JSON has none) and no key with
  * a character the database forbids.
@@ -8,7 +8,7 @@
 import * as fc from 'fast-check';
 import { toDayKey } from '../data/day-key';
 
-/** Few, small runs: the whole unit suite stays fast. */
+/** Few, small runs: the unit tests stay fast. */
 export const RUNS = { numRuns: 200 } as const;
 
 /** Texts that must never reach the screen from the app's own making. */

@@ -15,7 +15,7 @@ import { AppConfig } from '../../../../environments/app-config';
 import { IdentityBackend, IdentityUser } from '../backend';
 import { firebaseApp } from './firebase-app';
 
-/** Firebase Authentication on the app's connection, with its state kept on the device. */
+/** Firebase Authentication on the app's connection, with its state persisted on the device. */
 export function identityAuth(config: AppConfig): Auth {
   return initializeAuth(firebaseApp(config), { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
 }
