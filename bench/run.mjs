@@ -15,7 +15,7 @@ import { ratioFigures, ratioTable, startReference } from './lib/reference.mjs';
 import { buildFloorApp, measureStarts, startsReport } from './lib/starts.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { kb, mb, median, ms, round, table } from './lib/report.mjs';
-import { PAGE_PARTS, TAB_PARTS, readBuild } from './lib/units.mjs';
+import { PAGE_PARTS, TAB_PARTS, readBuild } from './lib/build-chunks.mjs';
 import { runWriteSoak, writeSoakReport } from './lib/write-soak.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');

@@ -72,7 +72,7 @@ async function cachedEntries(page: Page): Promise<Array<{ owner: string; read: s
 /** Leaves cached data on the device as an earlier session would have, before the app starts. */
 async function cacheBeforeStart(page: Page, uid: string, at: Date, reads: Record<string, Array<[string, unknown]>>) {
   await page.goto('/manifest.json');
-  // The app notes whose data it caches (`KEPT_NOTE_KEY`), so that a start knows without opening the store.
+  // The app notes whose data it caches (`CACHE_NOTE_KEY`), so that a start knows without opening the store.
   await page.evaluate((owner) => localStorage.setItem('ludaro-kept.owner', owner), uid);
   await inCacheStore(
     page,

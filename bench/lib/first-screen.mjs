@@ -1,4 +1,4 @@
-import { gzipSize } from './units.mjs';
+import { gzipSize } from './build-chunks.mjs';
 import { CONTEXT_OPTIONS } from './chromium.mjs';
 import { seedSession } from './session.mjs';
 

@@ -26,7 +26,7 @@ export function cachedHomeReads(root, uid) {
 
 /**
  * Writes the cached copies into the page's IndexedDB, in the app's store and form, and notes their
- * owner in local storage as the app does when it caches a read (`KEPT_NOTE_KEY` of kept-data.ts).
+ * owner in local storage as the app does when it caches a read (`CACHE_NOTE_KEY` of cached-data.ts).
  */
 function writeCachedCopies(page, uid, reads, at) {
   return page.evaluate(

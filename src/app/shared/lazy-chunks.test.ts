@@ -6,10 +6,10 @@ const CHUNK_B = `${BASE}chunk-BBB222.js`;
 const chromium = (chunk: string) => new TypeError(`Failed to fetch dynamically imported module: ${chunk}`);
 const webkit = new TypeError('Importing a module script failed.');
 
-function fakeHost(answer: boolean, storage: 'kept' | 'none' | 'throws' = 'kept') {
+function fakeHost(answer: boolean, storage: 'works' | 'none' | 'throws' = 'works') {
   const asked: string[] = [];
   const assigned: string[] = [];
-  const kept = new Map<string, string>();
+  const stored = new Map<string, string>();
   const denied = () => {
     throw new Error('denied');
   };
@@ -23,9 +23,9 @@ function fakeHost(answer: boolean, storage: 'kept' | 'none' | 'throws' = 'kept')
         : storage === 'throws'
           ? { getItem: denied, setItem: denied, removeItem: denied }
           : {
-              getItem: (k) => kept.get(k) ?? null,
-              setItem: (k, v) => void kept.set(k, v),
-              removeItem: (k) => void kept.delete(k),
+              getItem: (k) => stored.get(k) ?? null,
+              setItem: (k, v) => void stored.set(k, v),
+              removeItem: (k) => void stored.delete(k),
             },
   };
   return { host, asked, assigned };

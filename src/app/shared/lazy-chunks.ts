@@ -32,7 +32,7 @@ function browserHost(): PageHost | null {
   try {
     storage = window.sessionStorage;
   } catch {
-    // storage refused: nothing can be kept across a reload, so no reload is made
+    // storage refused: nothing survives a reload, so no reload is made
   }
   return {
     address: (url) => new URL(url.replace(/^\//, ''), document.baseURI).href,

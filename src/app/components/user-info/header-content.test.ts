@@ -36,12 +36,12 @@ describe('header content', () => {
 
   it.each([
     [null, null],
-    [{ keptAt: null }, 'Sem conexão'],
-    [{ keptAt: new Date(2026, 11, 16, 14, 5).getTime() }, 'Sem conexão · dados de 14:05'],
-    [{ keptAt: new Date(2026, 11, 16, 0, 0).getTime() }, 'Sem conexão · dados de 00:00'],
-    [{ keptAt: new Date(2026, 11, 15, 23, 59).getTime() }, 'Sem conexão · dados de 15/12 23:59'],
-    [{ keptAt: new Date(2025, 11, 16, 9, 7).getTime() }, 'Sem conexão · dados de 16/12 09:07'],
-  ] as [{ keptAt: number | null } | null, string | null][])('offline notice %j reads %j on 16 December 2026', (notice, line) => {
+    [{ cachedAt: null }, 'Sem conexão'],
+    [{ cachedAt: new Date(2026, 11, 16, 14, 5).getTime() }, 'Sem conexão · dados de 14:05'],
+    [{ cachedAt: new Date(2026, 11, 16, 0, 0).getTime() }, 'Sem conexão · dados de 00:00'],
+    [{ cachedAt: new Date(2026, 11, 15, 23, 59).getTime() }, 'Sem conexão · dados de 15/12 23:59'],
+    [{ cachedAt: new Date(2025, 11, 16, 9, 7).getTime() }, 'Sem conexão · dados de 16/12 09:07'],
+  ] as [{ cachedAt: number | null } | null, string | null][])('offline notice %j reads %j on 16 December 2026', (notice, line) => {
     expect(offlineLine(notice, new Date(2026, 11, 16, 18, 30))).toBe(line);
   });
 });

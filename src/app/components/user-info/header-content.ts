@@ -36,10 +36,10 @@ export function logoAddress(base: string, escola: unknown): string | null {
  * The header's line while the database cannot be reached: "Sem conexão", and the local time of the
  * cached copy on screen ("Sem conexão · dados de 14:05"), with its day when that was not today.
  */
-export function offlineLine(notice: { keptAt: number | null } | null, now: Date): string | null {
+export function offlineLine(notice: { cachedAt: number | null } | null, now: Date): string | null {
   if (!notice) return null;
-  if (notice.keptAt === null) return 'Sem conexão';
-  const at = new Date(notice.keptAt);
+  if (notice.cachedAt === null) return 'Sem conexão';
+  const at = new Date(notice.cachedAt);
   const time = `${digits(at.getHours(), 2)}:${digits(at.getMinutes(), 2)}`;
   return `Sem conexão · dados de ${isSameDay(at, now) ? time : `${digits(at.getDate(), 2)}/${digits(at.getMonth() + 1, 2)} ${time}`}`;
 }

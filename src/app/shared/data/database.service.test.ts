@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Subscription } from 'rxjs';
 import { Backends, Children, DatabaseBackend } from './backend';
 import { setBackendStartForTesting, setBackendsForTesting } from './backend-loader';
-import { DatabaseService, KEPT_DATA, OfflineNotice } from './database.service';
-import { KeptCopy, KeptData } from './kept-data';
+import { DatabaseService, CACHED_DATA, OfflineNotice } from './database.service';
+import { CachedCopy, CachedData } from './cached-data';
 
 /** A hosted database whose connection and answers the test plays. */
 function fakeDatabase() {
@@ -30,12 +30,12 @@ describe('DatabaseService with cached data', () => {
   let cache: {
     read: ReturnType<typeof vi.fn>;
     atHand: ReturnType<typeof vi.fn>;
-    keep: ReturnType<typeof vi.fn>;
+    save: ReturnType<typeof vi.fn>;
     drop: ReturnType<typeof vi.fn>;
   };
   let service: DatabaseService;
   let subs: Subscription[];
-  const copy: KeptCopy = { at: Date.UTC(2026, 11, 16, 17, 5), children: [['c1', { descricao: 'cached' }]] };
+  const copy: CachedCopy = { at: Date.UTC(2026, 11, 16, 17, 5), children: [['c1', { descricao: 'cached' }]] };
   // Long enough for a painted frame and the tasks after it.
   const settle = () => vi.advanceTimersByTimeAsync(50);
 
@@ -56,11 +56,11 @@ describe('DatabaseService with cached data', () => {
     cache = {
       read: vi.fn().mockResolvedValue(copy),
       atHand: vi.fn(() => undefined),
-      keep: vi.fn(),
+      save: vi.fn(),
       drop: vi.fn().mockResolvedValue(undefined),
     };
     setBackendsForTesting({ database: db.backend, identity: {} as Backends['identity'] });
-    TestBed.configureTestingModule({ providers: [{ provide: KEPT_DATA, useValue: cache as unknown as KeptData }] });
+    TestBed.configureTestingModule({ providers: [{ provide: CACHED_DATA, useValue: cache as unknown as CachedData }] });
     service = TestBed.inject(DatabaseService);
     subs = [];
   });
@@ -78,7 +78,7 @@ describe('DatabaseService with cached data', () => {
     expect(read.seen).toEqual([[{ descricao: 'cached' }]]);
     db.reads[0].next([['c2', { descricao: 'live' }]]);
     expect(read.seen).toEqual([[{ descricao: 'cached' }], [{ descricao: 'live' }]]);
-    expect(cache.keep).toHaveBeenCalledWith(expect.objectContaining({ owner: 'A' }), [['c2', { descricao: 'live' }]], expect.any(Number));
+    expect(cache.save).toHaveBeenCalledWith(expect.objectContaining({ owner: 'A' }), [['c2', { descricao: 'live' }]], expect.any(Number));
   });
 
   it('shows a copy read ahead at start in the turn the read opens, without asking the store, then the live delivery', async () => {
@@ -120,7 +120,7 @@ describe('DatabaseService with cached data', () => {
   });
 
   it('never delivers a cached copy that comes after the answer or the refusal, or to a closed read', async () => {
-    let release: (c: KeptCopy) => void = () => {};
+    let release: (c: CachedCopy) => void = () => {};
     cache.read.mockReturnValue(new Promise((resolve) => (release = resolve)));
     const answered = open();
     const refused = open();
@@ -203,7 +203,7 @@ describe('DatabaseService with cached data', () => {
     await settle();
     db.reads[0].next(null);
     expect(cache.read).not.toHaveBeenCalled();
-    expect(cache.keep).not.toHaveBeenCalled();
+    expect(cache.save).not.toHaveBeenCalled();
     expect(read.seen).toEqual([[]]);
   });
 
@@ -213,13 +213,13 @@ describe('DatabaseService with cached data', () => {
     await vi.advanceTimersByTimeAsync(2_900);
     expect(notices).toEqual([]);
     await vi.advanceTimersByTimeAsync(200);
-    expect(notices).toEqual([{ keptAt: null }]);
+    expect(notices).toEqual([{ cachedAt: null }]);
 
     open();
     await settle();
-    expect(notices.at(-1)).toEqual({ keptAt: copy.at });
+    expect(notices.at(-1)).toEqual({ cachedAt: copy.at });
     db.reads[0].next([]);
-    expect(notices.at(-1)).toEqual({ keptAt: null });
+    expect(notices.at(-1)).toEqual({ cachedAt: null });
 
     db.connect(true);
     expect(notices.at(-1)).toBeNull();
@@ -236,17 +236,17 @@ describe('DatabaseService with cached data', () => {
     const older = { ...copy, at: copy.at - 3_600_000 };
     const notices: Array<OfflineNotice | null> = [];
     subs.push(service.offlineNotice().subscribe((n) => notices.push(n)));
-    kept.read.mockResolvedValueOnce(copy).mockResolvedValueOnce(older).mockResolvedValueOnce(copy);
+    cache.read.mockResolvedValueOnce(copy).mockResolvedValueOnce(older).mockResolvedValueOnce(copy);
     const [first, second, third] = [open, open, open].map((o) => (o(), subs.at(-1)!));
     await vi.advanceTimersByTimeAsync(3_100);
-    expect(notices.at(-1)).toEqual({ keptAt: older.at });
+    expect(notices.at(-1)).toEqual({ cachedAt: older.at });
     db.reads[1].next([]);
-    expect(notices.at(-1)).toEqual({ keptAt: copy.at });
+    expect(notices.at(-1)).toEqual({ cachedAt: copy.at });
     second.unsubscribe();
     first.unsubscribe();
     // Two reads showed copies of the same time: one still does.
-    expect(notices.at(-1)).toEqual({ keptAt: copy.at });
+    expect(notices.at(-1)).toEqual({ cachedAt: copy.at });
     third.unsubscribe();
-    expect(notices.at(-1)).toEqual({ keptAt: null });
+    expect(notices.at(-1)).toEqual({ cachedAt: null });
   });
 });

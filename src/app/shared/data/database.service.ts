@@ -19,27 +19,27 @@ import {
 import { Children, DatabaseBackend, QuerySpec } from './backend';
 import { loadDatabase, prefetchDatabase } from './backend-loader';
 import { StorageService } from '../services/storage.service';
-import { KeepBound, KeptCopy, KeptData, KeptSlot, browserStore } from './kept-data';
+import { CacheBound, CachedCopy, CachedData, CacheSlot, browserStore } from './cached-data';
 import { afterPaint } from '../timing';
 import { showCachedCopy } from './show-cached-copy';
 
-let madeAtStart: KeptData | null = null;
+let madeAtStart: CachedData | null = null;
 
 /** The device's cached copies, made before the framework starts so that their reads begin at once; the app then uses it. */
-export function keptDataAtStart(): KeptData {
-  return (madeAtStart ??= new KeptData({ store: browserStore(), note: new StorageService() }));
+export function cachedDataAtStart(): CachedData {
+  return (madeAtStart ??= new CachedData({ store: browserStore(), note: new StorageService() }));
 }
 
 /** The cached copies of the last deliveries on the device; a fake store in unit tests. */
-export const KEPT_DATA = new InjectionToken<KeptData>('kept data', {
+export const CACHED_DATA = new InjectionToken<CachedData>('cached data', {
   providedIn: 'root',
-  factory: () => madeAtStart ?? new KeptData({ store: browserStore(), note: inject(StorageService) }),
+  factory: () => madeAtStart ?? new CachedData({ store: browserStore(), note: inject(StorageService) }),
 });
 
 /** Which student a read's cached copy belongs to, and how it is cut down to fit. */
-export interface KeepAs {
+export interface CacheAs {
   owner: string;
-  bound?: KeepBound;
+  bound?: CacheBound;
 }
 
 /** The connection has been down this long before the screen says so. */
@@ -47,9 +47,9 @@ export const OFFLINE_NOTICE_MS = 3000;
 /** A read with nothing cached and no connection ends its wait (empty) after this long; it stays open. */
 export const OFFLINE_GIVE_UP_MS = 10_000;
 
-/** The screen's offline line: shown while the connection is down; `keptAt` is the time of the oldest cached copy shown. */
+/** The screen's offline line: shown while the connection is down; `cachedAt` is the time of the oldest cached copy shown. */
 export interface OfflineNotice {
-  keptAt: number | null;
+  cachedAt: number | null;
 }
 
 /**
@@ -59,7 +59,7 @@ export interface OfflineNotice {
  */
 @Injectable({ providedIn: 'root' })
 export class DatabaseService {
-  private cache = inject(KEPT_DATA);
+  private cache = inject(CACHED_DATA);
   /** Whether the database connection is up; down until the client says otherwise. */
   private connected$ = new BehaviorSubject(false);
   private watching = false;
@@ -81,24 +81,24 @@ export class DatabaseService {
   }
 
   /** The node's child values, keys dropped, in key order. */
-  list<T = unknown>(path: string | null, keep?: KeepAs): Observable<T[]> {
+  list<T = unknown>(path: string | null, cacheAs?: CacheAs): Observable<T[]> {
     return this.live(
       path,
       null,
       (children) => (children ?? []).map(([, v]) => v as T),
       () => [],
-      keep,
+      cacheAs,
     );
   }
 
   /** The node as a map from child key to child value; a missing node is the empty map. */
-  object<T = unknown>(path: string | null, keep?: KeepAs): Observable<Record<string, T>> {
-    return this.live(path, null, toMap<T>, () => ({}), keep);
+  object<T = unknown>(path: string | null, cacheAs?: CacheAs): Observable<Record<string, T>> {
+    return this.live(path, null, toMap<T>, () => ({}), cacheAs);
   }
 
   /** The children whose member `child` equals `value`, as a map from key to value. */
-  equalTo<T = unknown>(path: string | null, child: string, value: string, keep?: KeepAs): Observable<Record<string, T>> {
-    return this.live(path, { kind: 'byChild', child, equalTo: value }, toMap<T>, () => ({}), keep);
+  equalTo<T = unknown>(path: string | null, child: string, value: string, cacheAs?: CacheAs): Observable<Record<string, T>> {
+    return this.live(path, { kind: 'byChild', child, equalTo: value }, toMap<T>, () => ({}), cacheAs);
   }
 
   /** Whether the database connection is up (the embedded database's while the browser has a network); followed from the first read on. */
@@ -113,17 +113,19 @@ export class DatabaseService {
       distinctUntilChanged(),
     );
     return this.connection().pipe(
-      switchMap((up) => (up ? of(null) : timer(OFFLINE_NOTICE_MS).pipe(switchMap(() => oldestShown.pipe(map((keptAt) => ({ keptAt }))))))),
+      switchMap((up) =>
+        up ? of(null) : timer(OFFLINE_NOTICE_MS).pipe(switchMap(() => oldestShown.pipe(map((cachedAt) => ({ cachedAt }))))),
+      ),
     );
   }
 
   /** Sign-out: no cached copy of this student stays on the device. */
-  forgetKept(owner: unknown): Promise<void> {
+  forgetCached(owner: unknown): Promise<void> {
     return typeof owner === 'string' && owner ? this.cache.signedOut(owner) : Promise.resolve();
   }
 
   /** Sign-in: the session starts with nothing cached. */
-  startKept(owner: string): Promise<void> {
+  startCached(owner: string): Promise<void> {
     return this.cache.signedIn(owner);
   }
 
@@ -163,7 +165,7 @@ export class DatabaseService {
     query: QuerySpec | null,
     shape: (c: Children | null) => R,
     empty: () => R,
-    keep?: KeepAs,
+    cacheAs?: CacheAs,
   ): Observable<R> {
     if (path === null) return defer(async () => empty());
     const toValue = (children: Children | null) => {
@@ -173,13 +175,13 @@ export class DatabaseService {
         return empty();
       }
     };
-    const slot = keep?.owner ? cacheSlot(keep, path, query) : null;
+    const slot = cacheAs?.owner ? cacheSlot(cacheAs, path, query) : null;
     return defer(() => {
       const copy = this.cachedCopy(slot);
       return this.client(copy).pipe(
         switchMap((database) => databaseRead(database, path, query)),
         tap({
-          next: (children) => slot && this.cache.keep(slot, children, Date.now()),
+          next: (children) => slot && this.cache.save(slot, children, Date.now()),
           error: () => slot && void this.cache.drop(slot),
         }),
         map(toValue),
@@ -196,7 +198,7 @@ export class DatabaseService {
   }
 
   /** The read's cached copy, once (null: none). One read ahead at start comes at once, for the page's first render. */
-  private cachedCopy(slot: KeptSlot | null): Observable<KeptCopy | null> {
+  private cachedCopy(slot: CacheSlot | null): Observable<CachedCopy | null> {
     if (!slot) return of(null);
     const atHand = this.cache.atHand(slot);
     return atHand !== undefined ? of(atHand) : from(this.cache.read(slot));
@@ -209,7 +211,7 @@ export class DatabaseService {
    * that does not answer holds nothing up for long, and a client started meanwhile (nothing was
    * cached) is asked as soon as it is up.
    */
-  private client(copy: Observable<KeptCopy | null>): Observable<DatabaseBackend> {
+  private client(copy: Observable<CachedCopy | null>): Observable<DatabaseBackend> {
     const up = this.client$.value;
     if (up) return of(up);
     const copyPainted = copy.pipe(switchMap((c) => (c ? afterPaint() : of(undefined))));
@@ -252,9 +254,9 @@ function databaseRead(database: DatabaseBackend, path: string, query: QuerySpec 
 /** How long a cold start's first read waits for the device's storage before it goes to the database. */
 const CACHE_READ_WAIT_MS = 500;
 
-function cacheSlot(keep: KeepAs, path: string, query: QuerySpec | null): KeptSlot {
+function cacheSlot(cacheAs: CacheAs, path: string, query: QuerySpec | null): CacheSlot {
   const read = query ? `${path}?${query.kind}=${query.kind === 'byChild' ? query.child : ''}` : path;
-  return { owner: keep.owner, read, variant: query ? query.equalTo : null, bound: keep.bound ?? 'newest' };
+  return { owner: cacheAs.owner, read, variant: query ? query.equalTo : null, bound: cacheAs.bound ?? 'newest' };
 }
 
 function toMap<T>(children: Children | null): Record<string, T> {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { DatabaseService, KeepAs, OfflineNotice, keptDataAtStart } from './database.service';
-import { KeepBound } from './kept-data';
+import { DatabaseService, CacheAs, OfflineNotice, cachedDataAtStart } from './database.service';
+import { CacheBound } from './cached-data';
 import { DayKey } from './day-key';
 import {
   DT_POSTAGEM,
@@ -96,10 +96,10 @@ export function readHomeTabAhead(s: SessionRecord): void {
   const owner = cacheFor(s)?.owner;
   if (!owner) return;
   const reads = [horarioPath(s), comunicadosPath(s), notificationsPath(s)].filter((path): path is string => path !== null);
-  keptDataAtStart().readAhead(owner, reads);
+  cachedDataAtStart().readAhead(owner, reads);
 }
 
 /** Reads are cached on the device for the signed-in student; a timetable or agenda only by its first child, the one in use. */
-function cacheFor(s: SessionRecord, bound: KeepBound = 'newest'): KeepAs | undefined {
+function cacheFor(s: SessionRecord, bound: CacheBound = 'newest'): CacheAs | undefined {
   return typeof s.token === 'string' && s.token !== '' ? { owner: s.token, bound } : undefined;
 }

@@ -65,7 +65,7 @@ describe('sign-in rules', () => {
 describe('AuthService', () => {
   const user = { displayName: 'Ana Maria Souza', profile: 3, escola: 'E1', grau: 'G', serie: 'S', turma: 'T', turno: 'M' };
   let identity: { signIn: ReturnType<typeof vi.fn>; signOut: ReturnType<typeof vi.fn>; watch: ReturnType<typeof vi.fn> };
-  let database: { onceByKey: ReturnType<typeof vi.fn>; startKept: ReturnType<typeof vi.fn>; forgetKept: ReturnType<typeof vi.fn> };
+  let database: { onceByKey: ReturnType<typeof vi.fn>; startCached: ReturnType<typeof vi.fn>; forgetCached: ReturnType<typeof vi.fn> };
   let push: { setTag: ReturnType<typeof vi.fn>; deleteTag: ReturnType<typeof vi.fn> };
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let service: AuthService;
@@ -79,8 +79,8 @@ describe('AuthService', () => {
     };
     database = {
       onceByKey: vi.fn().mockResolvedValue([user]),
-      startKept: vi.fn().mockResolvedValue(undefined),
-      forgetKept: vi.fn().mockResolvedValue(undefined),
+      startCached: vi.fn().mockResolvedValue(undefined),
+      forgetCached: vi.fn().mockResolvedValue(undefined),
     };
     push = { setTag: vi.fn(), deleteTag: vi.fn() };
     nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
@@ -107,7 +107,7 @@ describe('AuthService', () => {
       data: user,
     });
     expect(push.setTag).toHaveBeenCalledWith('uid', 'u1');
-    expect(database.startKept).toHaveBeenCalledWith('u1');
+    expect(database.startCached).toHaveBeenCalledWith('u1');
     expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/avisos', { replaceUrl: true });
     expect(service.isLogged).toBe(true);
     expect(localStorage.getItem(USER_KEY)).not.toContain('p w');
@@ -124,7 +124,7 @@ describe('AuthService', () => {
       await expect(service.doLogin({ username: 'ana', password: 'x' })).rejects.toBe(message);
       expect(localStorage.getItem(USER_KEY)).toBeNull();
       expect(push.setTag).not.toHaveBeenCalled();
-      expect(database.startKept).not.toHaveBeenCalled();
+      expect(database.startCached).not.toHaveBeenCalled();
       expect(nav.navigateRoot).not.toHaveBeenCalled();
       await vi.waitFor(() => expect(identity.signOut).toHaveBeenCalledTimes(1));
     },
@@ -187,7 +187,7 @@ describe('AuthService', () => {
   it('doLogout removes the record and the student’s cached copy, and nothing else', async () => {
     await service.doLogin({ username: 'ana', password: 'x' });
     service.doLogout();
-    expect(database.forgetKept).toHaveBeenCalledWith('u1');
+    expect(database.forgetCached).toHaveBeenCalledWith('u1');
     expect(localStorage.getItem(USER_KEY)).toBeNull();
     expect(service.user).toEqual({});
     expect(identity.signOut).not.toHaveBeenCalled();

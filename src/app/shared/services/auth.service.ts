@@ -88,7 +88,7 @@ export class AuthService {
         environment.requestTimeoutMs,
       );
       // No cached copy of an earlier session reaches this one.
-      void this.database.startKept(session.token as string);
+      void this.database.startCached(session.token as string);
       this.storage.set(USER_KEY, JSON.stringify(session));
     } catch (error) {
       // A failed sign-in leaves nobody signed in at the identity service, even when its answer comes
@@ -122,7 +122,7 @@ export class AuthService {
 
   /** Removes the stored session record. */
   doLogout(): void {
-    void this.database.forgetKept(this.user.token);
+    void this.database.forgetCached(this.user.token);
     this.storage.remove(USER_KEY);
   }
 

@@ -1,9 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { UseStore, createStore } from 'idb-keyval';
 import { Children } from './backend';
-import { KeepBound, KeptData, KeptSlot, boundedJson, browserStore } from './kept-data';
+import { CacheBound, CachedData, CacheSlot, boundedJson, browserStore } from './cached-data';
 
-const slot = (owner: string, read: string, variant: string | null = null, bound: KeepBound = 'newest'): KeptSlot => ({
+const slot = (owner: string, read: string, variant: string | null = null, bound: CacheBound = 'newest'): CacheSlot => ({
   owner,
   read,
   variant,
@@ -17,14 +17,14 @@ const withHuge = (n: number, big: number): Children => children(n).map(([k, v], 
 describe('cached data', () => {
   let store: UseStore;
   let due: Array<() => void>;
-  let cache: KeptData;
+  let cache: CachedData;
   const idle = () => due.splice(0).forEach((work) => work());
 
   beforeEach(() => {
     (globalThis as { indexedDB?: IDBFactory }).indexedDB = new IDBFactory();
     store = createStore('cache-test', 'reads');
     due = [];
-    cache = new KeptData({ store, schedule: (work) => due.push(work), maxChildren: 3, maxChars: 1000 });
+    cache = new CachedData({ store, schedule: (work) => due.push(work), maxChildren: 3, maxChars: 1000 });
   });
 
   afterEach(() => {
@@ -32,8 +32,8 @@ describe('cached data', () => {
   });
 
   it('is written only when the page has time, and read back only by the same student, read and query value', async () => {
-    cache.keep(slot('A', '/users/A/notas'), children(2), 1000);
-    cache.keep(slot('A', '/comunicados/E?byChild=dt_postagem', '12-16-2026'), children(1), 2000);
+    cache.save(slot('A', '/users/A/notas'), children(2), 1000);
+    cache.save(slot('A', '/comunicados/E?byChild=dt_postagem', '12-16-2026'), children(1), 2000);
     expect(await cache.read(slot('A', '/users/A/notas'))).toBeNull();
     idle();
     expect(await cache.read(slot('A', '/users/A/notas'))).toEqual({ at: 1000, children: children(2) });
@@ -48,15 +48,15 @@ describe('cached data', () => {
   });
 
   it('writes a burst of deliveries once, with the last one', async () => {
-    cache.keep(slot('A', '/p'), children(1), 1);
-    cache.keep(slot('A', '/p'), children(2), 2);
+    cache.save(slot('A', '/p'), children(1), 1);
+    cache.save(slot('A', '/p'), children(2), 2);
     expect(due).toHaveLength(1);
     idle();
     expect(await cache.read(slot('A', '/p'))).toEqual({ at: 2, children: children(2) });
   });
 
   it('caches a missing node as an empty one', async () => {
-    cache.keep(slot('A', '/p'), null, 5);
+    cache.save(slot('A', '/p'), null, 5);
     idle();
     expect(await cache.read(slot('A', '/p'))).toEqual({ at: 5, children: [] });
   });
@@ -75,7 +75,7 @@ describe('cached data', () => {
     ['nothing when every child is over the budget', withHuge(1, 0), 'newest', 100, null],
     ['a child that fills the budget exactly, and none before it', children(2), 'newest', 16, ['k1']],
     ['nothing of a first child over the budget, whatever follows', withHuge(3, 0), 'first', 100, null],
-  ] as [string, Children, KeepBound, number, string[] | null][])('caches %s', (_name, given, bound, maxChars, keys) => {
+  ] as [string, Children, CacheBound, number, string[] | null][])('caches %s', (_name, given, bound, maxChars, keys) => {
     const json = boundedJson(given, bound, 3, maxChars);
     if (keys === null) expect(json).toBeNull();
     else {
@@ -85,41 +85,41 @@ describe('cached data', () => {
   });
 
   it('replaces an earlier copy by nothing when the new delivery is too large to cache', async () => {
-    cache.keep(slot('A', '/horario', null, 'first'), [['t', { small: 1 }]], 1);
+    cache.save(slot('A', '/horario', null, 'first'), [['t', { small: 1 }]], 1);
     idle();
-    cache.keep(slot('A', '/horario', null, 'first'), [['t', { big: 'x'.repeat(2000) }]], 2);
+    cache.save(slot('A', '/horario', null, 'first'), [['t', { big: 'x'.repeat(2000) }]], 2);
     idle();
     expect(await cache.read(slot('A', '/horario', null, 'first'))).toBeNull();
   });
 
   it('forgets a refused read, including a write still waiting', async () => {
-    cache.keep(slot('A', '/p'), children(1), 1);
+    cache.save(slot('A', '/p'), children(1), 1);
     idle();
-    cache.keep(slot('A', '/p'), children(2), 2);
+    cache.save(slot('A', '/p'), children(2), 2);
     await cache.drop(slot('A', '/p'));
     idle();
     expect(await cache.read(slot('A', '/p'))).toBeNull();
   });
 
   it('clears everything at sign-out and caches nothing more for that student until the next sign-in', async () => {
-    cache.keep(slot('A', '/a'), children(1), 1);
-    cache.keep(slot('B', '/b'), children(1), 1);
+    cache.save(slot('A', '/a'), children(1), 1);
+    cache.save(slot('B', '/b'), children(1), 1);
     idle();
-    cache.keep(slot('A', '/a2'), children(1), 2);
+    cache.save(slot('A', '/a2'), children(1), 2);
     await cache.signedOut('A');
     idle();
-    cache.keep(slot('A', '/a3'), children(1), 3);
+    cache.save(slot('A', '/a3'), children(1), 3);
     idle();
     for (const s of [slot('A', '/a'), slot('B', '/b'), slot('A', '/a2'), slot('A', '/a3')]) expect(await cache.read(s)).toBeNull();
 
     await cache.signedIn('A');
-    cache.keep(slot('A', '/a'), children(1), 4);
+    cache.save(slot('A', '/a'), children(1), 4);
     idle();
     expect(await cache.read(slot('A', '/a'))).toEqual({ at: 4, children: children(1) });
   });
 
   it('starts a sign-in clean, even of what another student left', async () => {
-    cache.keep(slot('B', '/b'), children(1), 1);
+    cache.save(slot('B', '/b'), children(1), 1);
     idle();
     await cache.signedIn('A');
     expect(await cache.read(slot('B', '/b'))).toBeNull();
@@ -137,8 +137,8 @@ describe('cached data', () => {
     ['a store that fails every call', (() => Promise.reject(new DOMException('quota', 'QuotaExceededError'))) as UseStore],
     ['no store at all', null],
   ])('swallows storage errors with %s: nothing is cached and nothing fails', async (_name, failing) => {
-    const broken = new KeptData({ store: failing, schedule: (work) => due.push(work) });
-    broken.keep(slot('A', '/p'), children(1), 1);
+    const broken = new CachedData({ store: failing, schedule: (work) => due.push(work) });
+    broken.save(slot('A', '/p'), children(1), 1);
     idle();
     await expect(broken.read(slot('A', '/p'))).resolves.toBeNull();
     await expect(broken.drop(slot('A', '/p'))).resolves.toBeUndefined();
@@ -153,9 +153,9 @@ describe('cached data', () => {
       set: (k: string, v: string) => void notes.set(k, v),
       remove: (k: string) => void notes.delete(k),
     };
-    cache = new KeptData({ store, note, schedule: (work) => due.push(work) });
+    cache = new CachedData({ store, note, schedule: (work) => due.push(work) });
     expect(cache.mayHold('A')).toBe(false);
-    cache.keep(slot('A', '/p'), children(1), 1);
+    cache.save(slot('A', '/p'), children(1), 1);
     expect(cache.mayHold('A')).toBe(false);
     idle();
     // Queued after the write: the note is there once it has landed.
@@ -164,8 +164,8 @@ describe('cached data', () => {
     await cache.signedOut('A');
     expect(cache.mayHold('A')).toBe(false);
     // Without a note any student's data may be cached; without a store, nobody's.
-    expect(new KeptData({ store }).mayHold('A')).toBe(true);
-    expect(new KeptData({ store: null, note }).mayHold('A')).toBe(false);
+    expect(new CachedData({ store }).mayHold('A')).toBe(true);
+    expect(new CachedData({ store: null, note }).mayHold('A')).toBe(false);
   });
 
   describe('read ahead at start', () => {
@@ -175,12 +175,12 @@ describe('cached data', () => {
     const counted = (): UseStore => (mode, callback) => (transactions++, store(mode, callback));
 
     beforeEach(async () => {
-      reads.forEach((read, i) => cache.keep(slot('A', read), children(1, i), 10 + i));
+      reads.forEach((read, i) => cache.save(slot('A', read), children(1, i), 10 + i));
       idle();
       // Queued after the writes.
       await cache.read(slot('A', reads[0]));
       transactions = 0;
-      cache = new KeptData({ store: counted(), schedule: (work) => due.push(work) });
+      cache = new CachedData({ store: counted(), schedule: (work) => due.push(work) });
     });
 
     it('reads every copy in one transaction, and each read takes its own copy once', async () => {
@@ -194,9 +194,9 @@ describe('cached data', () => {
     });
 
     it.each([
-      ['a sign-out', (k: KeptData) => void k.signedOut('A')],
-      ['a sign-in', (k: KeptData) => void k.signedIn('A')],
-      ['a refusal of that read', (k: KeptData) => void k.drop(slot('A', reads[0]))],
+      ['a sign-out', (k: CachedData) => void k.signedOut('A')],
+      ['a sign-in', (k: CachedData) => void k.signedIn('A')],
+      ['a refusal of that read', (k: CachedData) => void k.drop(slot('A', reads[0]))],
     ])('shows nothing read ahead after %s', async (_name, change) => {
       cache.readAhead('A', reads);
       change(cache);
@@ -223,7 +223,7 @@ describe('cached data', () => {
 
     it('reads nothing ahead when the note says another student holds the store', async () => {
       const note = { get: () => 'B', set: () => undefined, remove: () => undefined };
-      cache = new KeptData({ store: counted(), note, schedule: (work) => due.push(work) });
+      cache = new CachedData({ store: counted(), note, schedule: (work) => due.push(work) });
       cache.readAhead('A', reads);
       expect(transactions).toBe(0);
     });
