@@ -1,5 +1,5 @@
 import { AppConfig } from './app-config';
-import { localServices } from './local-standins';
+import { localServices } from './local-services';
 
 /**
  * Browser tests and the benchmark only: the local emulators and server, but the hosted database client pointed
