@@ -263,6 +263,19 @@ async function firstScreens(browser, opts, ctx) {
   return out;
 }
 
+/** One large-data run against the demo server, with the same waits for every page; `inbox` also times the inbox. */
+function dataRun(browser, bench, size, ctx, inbox) {
+  return runDataBench(browser, bench, size, {
+    baseUrl: ctx.baseUrl,
+    session: ctx.session,
+    identity: ctx.identity,
+    pageScript,
+    readyMs: 15_000,
+    writeTimeoutMs: 120_000,
+    inbox,
+  });
+}
+
 async function largeData(browser, opts, ctx) {
   const benches = dataBenches(STUDENT_A).filter((b) => !opts.pages || opts.pages.includes(b.id));
   const inboxSize = opts.sizes.includes(10000) ? 10000 : Math.max(...opts.sizes.filter((s) => s <= 10000), opts.sizes[0]);
@@ -278,15 +291,7 @@ async function largeData(browser, opts, ctx) {
       const results = [];
       for (let i = 0; i < runsHere && !stopped; i++) {
         log(`large data: ${b.id}, ${size} records, run ${i + 1}/${runsHere}`);
-        const r = await runDataBench(browser, b, size, {
-          baseUrl: ctx.baseUrl,
-          session: ctx.session,
-          identity: ctx.identity,
-          pageScript,
-          readyMs: 15_000,
-          writeTimeoutMs: 120_000,
-          inbox: b.id === 'header' && size === inboxSize,
-        });
+        const r = await dataRun(browser, b, size, ctx, b.id === 'header' && size === inboxSize);
         if (r.na) {
           entry.na = r.na;
           stopped = 'na';
@@ -347,15 +352,7 @@ async function schoolTexts(browser, opts, ctx) {
       const results = [];
       for (let i = 0; i < runs; i++) {
         log(`texts: ${bench.label}, ${size}, run ${i + 1}/${runs}`);
-        const r = await runDataBench(browser, bench, size, {
-          baseUrl: ctx.baseUrl,
-          session: ctx.session,
-          identity: ctx.identity,
-          pageScript,
-          readyMs: 15_000,
-          writeTimeoutMs: 120_000,
-          inbox: false,
-        });
+        const r = await dataRun(browser, bench, size, ctx, false);
         if (r.na) return { ...entry, na: r.na };
         if (r.timeout) {
           entry.sizes[size] = { timeout: true };

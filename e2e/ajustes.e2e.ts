@@ -291,16 +291,24 @@ test.describe('settings page', () => {
       await openSettingsTab(page);
       return student;
     };
+    /** The first request to `url` reaches the service and its answer is lost, after `meanwhile` (the device going offline, say). */
+    const landsThenLost = (page: Page, url: string, lost: 'connectionreset' | 'internetdisconnected', meanwhile = async () => {}) => {
+      let first = true;
+      return page.route(url, async (route) => {
+        if (!first) return route.fallback();
+        first = false;
+        await route.fetch();
+        await meanwhile();
+        await route.abort(lost);
+      });
+    };
 
     test('the identity service takes the new password and the connection drops before its answer: success, both new', async ({
       page,
       request,
     }) => {
       const student = await signedInAs(page, 'inicial1');
-      await page.route(IDENTITY_CHANGE, async (route) => {
-        await route.fetch();
-        await route.abort('connectionreset');
-      });
+      await landsThenLost(page, IDENTITY_CHANGE, 'connectionreset');
       await askToChange(page, 'inicial1', 'trocada1');
       await expectResult(page, 'Senha atualizada com sucesso.', 'Senha Atualizada');
       expect(await bothHold(request, student, 'trocada1', 'inicial1')).toEqual(['trocada1', 'trocada1']);
@@ -312,13 +320,7 @@ test.describe('settings page', () => {
     }) => {
       const student = await signedInAs(page, 'inicial1');
       const sent = watchPasswordUpdates(page);
-      let first = true;
-      await page.route('**/LudaroApp/**', async (route) => {
-        if (!first) return route.fallback();
-        first = false;
-        await route.fetch();
-        await route.abort('connectionreset');
-      });
+      await landsThenLost(page, '**/LudaroApp/**', 'connectionreset');
       await askToChange(page, 'inicial1', 'perdida1');
       await expectResult(page, 'Ocorreu um erro. tente novamente.', 'Senha Não Atualizada');
       await expect.poll(() => sent.map(senhaOf)).toEqual(['perdida1', 'inicial1']);
@@ -332,14 +334,7 @@ test.describe('settings page', () => {
     }) => {
       const student = await signedInAs(page, 'inicial1');
       const sent = watchPasswordUpdates(page);
-      let first = true;
-      await page.route('**/LudaroApp/**', async (route) => {
-        if (!first) return route.fallback();
-        first = false;
-        await route.fetch();
-        await context.setOffline(true);
-        await route.abort('internetdisconnected');
-      });
+      await landsThenLost(page, '**/LudaroApp/**', 'internetdisconnected', () => context.setOffline(true));
       await askToChange(page, 'inicial1', 'semvolta1');
       await expectResult(page, 'Ocorreu um erro. tente novamente.', 'Senha Não Atualizada');
       await page.getByText('Sair').click();
@@ -361,14 +356,7 @@ test.describe('settings page', () => {
       request,
     }) => {
       const student = await signedInAs(page, 'inicial1');
-      let first = true;
-      await page.route(IDENTITY_CHANGE, async (route) => {
-        if (!first) return route.fallback();
-        first = false;
-        await route.fetch();
-        await context.setOffline(true);
-        await route.abort('internetdisconnected');
-      });
+      await landsThenLost(page, IDENTITY_CHANGE, 'internetdisconnected', () => context.setOffline(true));
       await askToChange(page, 'inicial1', 'semvolta2');
       await expectResult(page, 'Ocorreu um erro. tente novamente.', 'Senha Não Atualizada');
       await page.getByText('Sair').click();

@@ -1,19 +1,26 @@
+import { BrowserContext, Page } from '@playwright/test';
 import { windowListeners } from '../scripts/window-listeners.mjs';
 import { dbRemove, dbSet, dbUpdate, expect, fixClock, openAsStudent, schoolStaff, test } from './fixtures';
 
 const NOTICE = '/comunicados/ESC01/soak';
-const notices = (page: import('@playwright/test').Page) => page.locator('app-avisos ion-list ion-item h2');
+const notices = (page: Page) => page.locator('app-avisos ion-list ion-item h2');
 
-test('200 writes through the console hook leave the window listeners as they were, the screen following each', async ({
-  page,
-  context,
-}) => {
+/** The home page for student A at a fixed time, writable as the school's staff; gives the check that the window listeners are as they were then. */
+async function openHome(page: Page, context: BrowserContext) {
   await fixClock(page);
   await openAsStudent(page);
   await schoolStaff(page);
   await expect(notices(page)).toHaveCount(5);
   const cdp = await context.newCDPSession(page);
   const before = await windowListeners(cdp);
+  return async () => expect(await windowListeners(cdp)).toEqual(before);
+}
+
+test('200 writes through the console hook leave the window listeners as they were, the screen following each', async ({
+  page,
+  context,
+}) => {
+  const listenersAsBefore = await openHome(page, context);
 
   // Set, update and remove in turn, each in a task of its own; the last is an update.
   for (let i = 0; i < 200; i++) {
@@ -23,20 +30,15 @@ test('200 writes through the console hook leave the window listeners as they wer
     else await dbRemove(page, NOTICE);
   }
   await expect(notices(page).filter({ hasText: /^Aviso/ })).toHaveText(['Aviso 198 corrigido']);
-  expect(await windowListeners(cdp)).toEqual(before);
+  await listenersAsBefore();
 });
 
 test('the header says "Sem conexão" while the browser is offline and drops it when back, five times, the window listeners as they were', async ({
   page,
   context,
 }) => {
-  await fixClock(page);
-  await openAsStudent(page);
-  await schoolStaff(page);
+  const listenersAsBefore = await openHome(page, context);
   const line = page.locator('app-avisos app-user-info [role="status"]');
-  await expect(notices(page)).toHaveCount(5);
-  const cdp = await context.newCDPSession(page);
-  const before = await windowListeners(cdp);
 
   for (let i = 0; i < 5; i++) {
     await context.setOffline(true);
@@ -46,5 +48,5 @@ test('the header says "Sem conexão" while the browser is offline and drops it w
     await context.setOffline(false);
     await expect(line).toBeEmpty();
   }
-  expect(await windowListeners(cdp)).toEqual(before);
+  await listenersAsBefore();
 });

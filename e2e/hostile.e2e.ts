@@ -75,8 +75,12 @@ async function openFilesList(page: Page, card: string) {
 /** A word without spaces of 100 KiB: letters that the app's face kerns, digits and base64 signs. */
 const LONG_WORD = 'AVAWTAYA0123xy+/'.repeat(6400);
 
-/** The element's text wraps inside it and the element lies inside the screen. */
-async function expectWrapped(target: Locator) {
+/** Enough of the word to find the row that holds it. */
+const LONG_WORD_START = LONG_WORD.slice(0, 64);
+
+/** The element shows the whole word, its text wraps inside it and the element lies inside the screen. */
+async function expectLongWord(target: Locator) {
+  await expect(target).toHaveText(LONG_WORD);
   const box = await target.evaluate((el) => ({
     right: el.getBoundingClientRect().right,
     overflow: el.scrollWidth - el.clientWidth,
@@ -86,24 +90,26 @@ async function expectWrapped(target: Locator) {
   expect(box.overflow).toBeLessThanOrEqual(0);
 }
 
+/** The row's heading and that of the sheet it opens show the word so; the sheet closed again. */
+async function expectLongWordInRowAndSheet(page: Page, row: Locator) {
+  await expectLongWord(row.locator('h2'));
+  await row.click();
+  await expectLongWord(sheet(page).locator('h2'));
+  await sheet(page).getByRole('button', { name: 'Fechar' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+}
+
 test.describe('a word of 100 KiB without spaces is shown whole and wrapped', () => {
   test('a notice: its row on the home page and the agenda, and its sheet', async ({ page }) => {
     await open(page);
     await dbRemove(page, '/comunicados/ESC01/c003');
     await dbSet(page, '/comunicados/ESC01/zz', schoolPost(LONG_WORD));
-    const row = page.locator('app-avisos ion-list.notices ion-item').filter({ hasText: LONG_WORD.slice(0, 64) });
-    await expect(row.locator('h2')).toHaveText(LONG_WORD);
-    await expectWrapped(row.locator('h2'));
-    await row.click();
-    await expect(sheet(page).locator('h2')).toHaveText(LONG_WORD);
-    await expectWrapped(sheet(page).locator('h2'));
-    await sheet(page).getByRole('button', { name: 'Fechar' }).click();
-    await expect(sheet(page)).toHaveCount(0);
+    const row = page.locator('app-avisos ion-list.notices ion-item').filter({ hasText: LONG_WORD_START });
+    await expectLongWordInRowAndSheet(page, row);
 
     await tab(page, 'Agenda').click();
-    const dayRow = page.locator('app-agenda ion-item').filter({ hasText: LONG_WORD.slice(0, 64) });
-    await expect(dayRow.locator('h3')).toHaveText(LONG_WORD);
-    await expectWrapped(dayRow.locator('h3'));
+    const dayRow = page.locator('app-agenda ion-item').filter({ hasText: LONG_WORD_START });
+    await expectLongWord(dayRow.locator('h3'));
   });
 
   test('a notification: its row in the inbox and its dialog', async ({ page }) => {
@@ -114,11 +120,9 @@ test.describe('a word of 100 KiB without spaces is shown whole and wrapped', () 
       .getByRole('button', { name: /^Notificações/ })
       .click();
     const row = sheet(page).locator('ion-item').first();
-    await expect(row.locator('p')).toHaveText(LONG_WORD);
-    await expectWrapped(row.locator('p'));
+    await expectLongWord(row.locator('p'));
     await row.click();
-    await expect(page.locator('ion-alert .alert-message')).toHaveText(LONG_WORD);
-    await expectWrapped(page.locator('ion-alert .alert-message'));
+    await expectLongWord(page.locator('ion-alert .alert-message'));
   });
 
   test('a file title: its row and its sheet; a subject: its card', async ({ page }) => {
@@ -133,18 +137,12 @@ test.describe('a word of 100 KiB without spaces is shown whole and wrapped', () 
       nota: '9,0',
     });
     await openFilesList(page, 'Arquivos individualizados');
-    const row = page.locator('app-arquivos ion-item').filter({ hasText: LONG_WORD.slice(0, 64) });
-    await expect(row.locator('h2')).toHaveText(LONG_WORD);
-    await expectWrapped(row.locator('h2'));
-    await row.click();
-    await expect(sheet(page).locator('h2')).toHaveText(LONG_WORD);
-    await expectWrapped(sheet(page).locator('h2'));
-    await sheet(page).getByRole('button', { name: 'Fechar' }).click();
+    const row = page.locator('app-arquivos ion-item').filter({ hasText: LONG_WORD_START });
+    await expectLongWordInRowAndSheet(page, row);
 
     await tab(page, 'Avaliações').click();
-    const title = page.locator('app-avaliacoes ion-card ion-card-title').filter({ hasText: LONG_WORD.slice(0, 64) });
-    await expect(title).toHaveText(LONG_WORD);
-    await expectWrapped(title);
+    const title = page.locator('app-avaliacoes ion-card ion-card-title').filter({ hasText: LONG_WORD_START });
+    await expectLongWord(title);
   });
 });
 

@@ -351,6 +351,11 @@ describe('AjustesPage', () => {
       ends: [web: string, identity: string],
     ];
     const SECOND = 'segunda2';
+    /** A second change, from the current password to SECOND. */
+    const secondChange = async () => {
+      answer(CURRENT, SECOND);
+      await change();
+    };
     // The six that held before, then the six that did not, as the student meets them.
     it.each<Scenario>([
       ['success', () => undefined, async () => undefined, [SUCCESS], [0], [NEW, NEW]],
@@ -424,8 +429,7 @@ describe('AjustesPage', () => {
         async () => {
           identity.dropReauthentications = 1;
           connection(true);
-          answer(CURRENT, SECOND);
-          await change();
+          await secondChange();
         },
         [FAILURE, FAILURE],
         [0, 0],
@@ -435,7 +439,7 @@ describe('AjustesPage', () => {
       [
         'the identity change landing only after the limit, and a second change at once',
         () => (identity.changes = ['land-late']),
-        async () => (answer(CURRENT, SECOND), await change()),
+        secondChange,
         [FAILURE, FAILURE],
         [LIMIT, 1000],
         [CURRENT, CURRENT],
@@ -453,7 +457,7 @@ describe('AjustesPage', () => {
       [
         'the web change landing only after the limit, and a second change at once',
         () => (web.next = ['land-late']),
-        async () => (answer(CURRENT, SECOND), await change()),
+        secondChange,
         [FAILURE, SUCCESS],
         [LIMIT, 1000],
         [SECOND, SECOND],
@@ -495,38 +499,26 @@ describe('AjustesPage', () => {
         async () => {
           connection(true);
           while (web.received.length < 4) await vi.advanceTimersByTimeAsync(100);
-          answer(CURRENT, SECOND);
-          await change();
+          await secondChange();
         },
         [FAILURE, SUCCESS],
         [0, 0],
         [SECOND, SECOND],
       ],
-      // A revert request on its way when the second change starts is waited out first.
-      [
-        'the identity service refusing, then a second change while a slow revert is on its way',
-        () => ((identity.changes = ['too-old']), (web.next = ['accept', 'slow'])),
-        async () => {
-          await vi.advanceTimersByTimeAsync(2000);
-          answer(CURRENT, SECOND);
-          await change();
-        },
+      // A revert request on its way when the second change starts is waited out first, whether it lands or is refused.
+      ...(
+        [
+          ['slow', ''],
+          ['slow-refuse', ' to a refusal'],
+        ] as const
+      ).map(([revert, end]): Scenario => [
+        `the identity service refusing, then a second change while a slow revert is on its way${end}`,
+        () => ((identity.changes = ['too-old']), (web.next = ['accept', revert])),
+        async () => (await vi.advanceTimersByTimeAsync(2000), await secondChange()),
         [FAILURE, SUCCESS],
         [0, 8000],
         [SECOND, SECOND],
-      ],
-      [
-        'the identity service refusing, then a second change while a slow revert is on its way to a refusal',
-        () => ((identity.changes = ['too-old']), (web.next = ['accept', 'slow-refuse'])),
-        async () => {
-          await vi.advanceTimersByTimeAsync(2000);
-          answer(CURRENT, SECOND);
-          await change();
-        },
-        [FAILURE, SUCCESS],
-        [0, 8000],
-        [SECOND, SECOND],
-      ],
+      ]),
       // 6: the dialog does not wait for the revert.
       [
         'the identity service refusing, the web service then silent twice',
