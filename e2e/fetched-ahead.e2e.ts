@@ -69,15 +69,19 @@ test('once the connection is back, the code that failed is fetched by the next s
   const fetchedAgain = new Set<string>();
   page.on('request', (r) => refused.has(r.url()) && fetchedAgain.add(r.url()));
 
-  // The browser may keep the failed chunks for the page's life: the first step that needs one then loads the page
-  // anew, and the sign-in is made again there.
-  for (let tries = 0; tries < 2 && !(await page.getByText('Aulas de Hoje').isVisible()); tries++) {
+  // The browser may keep the failed chunks for the page's life: a step that meets one again loads the page
+  // anew, and the sign-in is made again there. A step's first failure of a chunk stays quiet when
+  // nothing failed before it (the sign-in may come before the background steps of the start), so
+  // the student may need one tap more.
+  for (let tries = 0; tries < 3 && !(await page.getByText('Aulas de Hoje').isVisible()); tries++) {
     await expect(entrar(page)).toBeEnabled();
+    // Listened for before the tap: a reload may come before the sign-in step returns.
+    const reloaded = page
+      .waitForEvent('load', { timeout: 10_000 })
+      .then(() => page.waitForLoadState('networkidle'))
+      .catch(() => undefined);
     await signIn(page, 'aluna.demo', 'demo1234');
-    await Promise.race([
-      page.getByText('Aulas de Hoje').waitFor(),
-      page.waitForEvent('load').then(() => page.waitForLoadState('networkidle')),
-    ]);
+    await Promise.race([page.getByText('Aulas de Hoje').waitFor(), reloaded]);
   }
   await expect(page.getByText('Aulas de Hoje')).toBeVisible();
   await expect(page).toHaveURL(/\/tabs\/avisos$/);

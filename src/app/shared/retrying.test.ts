@@ -30,4 +30,26 @@ describe('retrying', () => {
     sessionStorage.clear();
     vi.unstubAllGlobals();
   });
+
+  it('hands the failure on when a step joins a fetch ahead still on its way', async () => {
+    const fetch = vi.fn(async () => ({ ok: true }));
+    vi.stubGlobal('fetch', fetch);
+    sessionStorage.clear();
+    const failure = () => new TypeError('Failed to fetch dynamically imported module: http://h/chunk-Q2.js');
+    let fail!: () => void;
+    const start = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(failure())
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = () => reject(failure()))));
+    const chunk = retrying(start);
+    await chunk.ahead();
+    const ahead = chunk.ahead();
+    const step = chunk.get();
+    fail();
+    await expect(step).rejects.toThrow(TypeError);
+    await ahead;
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledWith('http://h/chunk-Q2.js', { cache: 'no-store' }));
+    sessionStorage.clear();
+    vi.unstubAllGlobals();
+  });
 });

@@ -9,16 +9,21 @@ import { currentRouterUrl, reloadWhenChunkAnswers } from './lazy-chunks';
 export function retrying<T>(start: () => Promise<T>): { get(): Promise<T>; ahead(): Promise<void>; forget(): void } {
   let held: Promise<T> | null = null;
   let failedBefore = false;
+  // Whether a step, not only fetching ahead, waits for the start in flight: one that joins a fetch
+  // ahead still gets its code back.
+  let wanted = false;
   const use = (ahead: boolean): Promise<T> => {
     if (!held) {
+      wanted = false;
       const attempt: Promise<T> = start().catch((error: unknown) => {
         if (held === attempt) held = null;
-        if (!ahead && failedBefore && typeof location !== 'undefined') void reloadWhenChunkAnswers(error, currentRouterUrl());
+        if (wanted && failedBefore && typeof location !== 'undefined') void reloadWhenChunkAnswers(error, currentRouterUrl());
         failedBefore = true;
         throw error;
       });
       held = attempt;
     }
+    if (!ahead) wanted = true;
     return held;
   };
   return {
