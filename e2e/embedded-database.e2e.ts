@@ -38,6 +38,10 @@ test('the header says "Sem conexão" while the browser is offline and drops it w
   context,
 }) => {
   const listenersAsBefore = await openHome(page, context);
+  // The identity client's code, fetched in the background once the page is shown, comes before the
+  // connection goes: fetched offline it would come back only with the page loaded anew.
+  await page.evaluate(() => (window as any).ludaroDb.identityReady());
+  await page.waitForLoadState('networkidle');
   const line = page.locator('app-avisos app-user-info [role="status"]');
 
   for (let i = 0; i < 5; i++) {
