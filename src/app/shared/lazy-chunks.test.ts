@@ -1,4 +1,4 @@
-import { PageHost, isChunkLoadFailure, reloadWhenChunkAnswers, reopen, takeReopenUrl } from './lazy-chunks';
+import { PageHost, isChunkLoadFailure, pageAddress, reloadWhenChunkAnswers, reopen, takeReopenUrl } from './lazy-chunks';
 
 const BASE = 'http://127.0.0.1:8100/';
 const CHUNK_A = `${BASE}chunk-AAA111.js`;
@@ -87,5 +87,17 @@ describe('a lazy chunk that could not be fetched', () => {
     reopen('/login', host);
     expect(assigned).toEqual([`${BASE}login`]);
     expect(takeReopenUrl(host)).toBeNull();
+  });
+});
+
+describe('the page address of a router address', () => {
+  it.each([
+    ['/tabs/agenda', 'https://app.example/tabs/agenda'],
+    ['/tabs/agenda?x=1#top', 'https://app.example/tabs/agenda?x=1'],
+    ['//evil.example/x', 'https://app.example/evil.example/x'],
+    ['/\\evil.example', 'https://app.example/evil.example'],
+    ['https://evil.example/', 'https://app.example/'],
+  ])('%s → %s', (url, address) => {
+    expect(pageAddress(url, 'https://app.example/', 'https://app.example')).toBe(address);
   });
 });

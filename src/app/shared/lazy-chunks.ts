@@ -26,6 +26,16 @@ export interface PageHost {
 const RELOADED_FOR = 'ludaro.chunks-reloaded-for';
 const REOPEN = 'ludaro.reopen';
 
+/**
+ * The page's address for a router address: below the page's base, without a fragment (an address
+ * that differs only there would not load the page anew), and never on another host.
+ */
+export function pageAddress(url: string, base: string, origin: string): string {
+  const to = new URL(url.replace(/^[/\\]+/, ''), base);
+  to.hash = '';
+  return to.origin === origin ? to.href : base;
+}
+
 function browserHost(): PageHost | null {
   if (typeof window === 'undefined' || typeof fetch !== 'function') return null;
   let storage: PageHost['storage'] = null;
@@ -35,7 +45,7 @@ function browserHost(): PageHost | null {
     // storage refused: nothing survives a reload, so no reload is made
   }
   return {
-    address: (url) => new URL(url.replace(/^\//, ''), document.baseURI).href,
+    address: (url) => pageAddress(url, document.baseURI, location.origin),
     answers: (address) =>
       fetch(address, { cache: 'no-store' }).then(
         (r) => r.ok,
