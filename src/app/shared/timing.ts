@@ -31,6 +31,9 @@ export const DAY_CHECK_MAX_MS = 60 * 60_000;
 /** The pause before the n-th new try (from 0) of a revert: doubling from the first, at most the longest. */
 export const revertPause = (n: number) => Math.min(REVERT_FIRST_PAUSE_MS * 2 ** n, REVERT_LONGEST_PAUSE_MS);
 
+/** How long a cold start's first read waits for the device's storage before it goes to the database. */
+export const CACHE_READ_WAIT_MS = 500;
+
 /** Runs `run` once after `ms`; the function returned cancels it. */
 export function after(ms: number, run: () => void): () => void {
   const timer = setTimeout(run, ms);

@@ -180,6 +180,28 @@ describe('DatabaseService with cached data', () => {
     expect(cache.drop).not.toHaveBeenCalled();
   });
 
+  it('when the client cannot load offline, asks for it again once the connection returns', async () => {
+    cache.read.mockResolvedValue(copy);
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    let starts = 0;
+    setBackendStartForTesting(() =>
+      ++starts === 1
+        ? Promise.reject(new Error('chunk failed'))
+        : Promise.resolve({ database: db.backend, identity: {} as Backends['identity'] }),
+    );
+    const read = open();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(read.seen).toEqual([[{ descricao: 'cached' }]]);
+    expect(read.done()).toBe(false);
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(starts).toBe(2);
+    db.reads[0].next([['c1', { descricao: 'live' }]]);
+    expect(read.seen.at(-1)).toEqual([{ descricao: 'live' }]);
+    onLine.mockRestore();
+  });
+
   it.each([
     ['with nothing cached the client starts at once, and a read opened once it is up asks it in the same turn', false, 1],
     ['with data cached the client waits for the first read', true, 0],

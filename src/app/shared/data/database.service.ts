@@ -10,17 +10,20 @@ import {
   from,
   map,
   merge,
+  fromEvent,
   of,
+  retry,
   switchMap,
   take,
   tap,
+  throwError,
   timer,
 } from 'rxjs';
 import { Children, DatabaseBackend, QuerySpec } from './backend';
 import { loadDatabase, prefetchDatabase } from './backend-loader';
 import { StorageService } from '../services/storage.service';
 import { CacheBound, CachedCopy, CachedData, CacheSlot, browserStore } from './cached-data';
-import { afterPaint } from '../timing';
+import { CACHE_READ_WAIT_MS, afterPaint, isOffline } from '../timing';
 import { showCachedCopy } from './show-cached-copy';
 
 let madeAtStart: CachedData | null = null;
@@ -221,6 +224,9 @@ export class DatabaseService {
         this.watchConnection();
         return loadDatabase();
       }),
+      // Code that did not load for want of a connection is asked for again once it returns (a step
+      // that meets the failure again loads the page anew once the code answers).
+      retry({ delay: (error: unknown) => (isOffline() ? fromEvent(window, 'online').pipe(take(1)) : throwError(() => error)) }),
       catchError(() => EMPTY),
     );
   }
@@ -250,9 +256,6 @@ function databaseRead(database: DatabaseBackend, path: string, query: QuerySpec 
     ),
   );
 }
-
-/** How long a cold start's first read waits for the device's storage before it goes to the database. */
-const CACHE_READ_WAIT_MS = 500;
 
 function cacheSlot(cacheAs: CacheAs, path: string, query: QuerySpec | null): CacheSlot {
   const read = query ? `${path}?${query.kind}=${query.kind === 'byChild' ? query.child : ''}` : path;
