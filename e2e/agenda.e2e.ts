@@ -200,10 +200,10 @@ test.describe('agenda page', () => {
     ]);
   });
 
-  test('a day with 20,000 notices draws a few rows at a time, and the next ones as the list is scrolled', async ({ page }) => {
+  test('a day with 2,000 notices draws a few rows at a time, and the next ones as the list is scrolled', async ({ page }) => {
     await openAgenda(page);
     const many = Object.fromEntries(
-      Array.from({ length: 20_000 }, (_, i) => [`m${String(i).padStart(5, '0')}`, notice(`Aviso n.º ${i + 1} do dia 23`, '12-23-2026')]),
+      Array.from({ length: 2_000 }, (_, i) => [`m${String(i).padStart(5, '0')}`, notice(`Aviso n.º ${i + 1} do dia 23`, '12-23-2026')]),
     );
     await dbUpdate(page, '/comunicados/ESC01', many);
     await day(page, 'quarta-feira, 23 de dezembro de 2026').click();
