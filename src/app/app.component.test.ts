@@ -8,7 +8,7 @@ import { AppComponent } from './app.component';
 // Declares the root component, so that its template compiles with the test.
 import './app.module';
 import { NATIVE_PLUGINS, NativePlugins, TEXT_ZOOM } from './platform-steps';
-import { APP_RESUME } from './shared/day-clock';
+import { APP_RESUME } from './shared/app-resume';
 import { DatabaseService } from './shared/data/database.service';
 import { AuthService } from './shared/services/auth.service';
 import { PushService } from './shared/services/push.service';

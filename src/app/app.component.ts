@@ -11,7 +11,7 @@ import { AuthService } from './shared/services/auth.service';
 import { PushService } from './shared/services/push.service';
 import { ASK_AGAIN_MS, every, whenScreenSettled } from './shared/timing';
 import { NATIVE_PLUGINS, TEXT_ZOOM, followTextSize, runPlatformSteps } from './platform-steps';
-import { APP_RESUME } from './shared/day-clock';
+import { APP_RESUME } from './shared/app-resume';
 import { reloadWhenChunkAnswers, reopen, takeReopenUrl } from './shared/lazy-chunks';
 
 @Component({

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { isSameDay } from './day-format';
-import { APP_RESUME, DayClock } from './day-clock';
+import { APP_RESUME } from './app-resume';
+import { DayClock } from './day-clock';
 import { DAY_CHECK_MAX_MS } from './timing';
 
 const MONDAY_2359 = new Date(2026, 11, 14, 23, 59);

@@ -1,24 +1,7 @@
-import { DOCUMENT, DestroyRef, Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { APP_RESUME } from './app-resume';
 import { isSameDay, nextDayStart } from './day-format';
-import { DAY_CHECK_MAX_MS, after, whenIdle } from './timing';
-
-/** Calls `listener` each time the app comes back to the foreground. */
-export type ResumeHook = (listener: () => void) => void;
-
-/**
- * On a phone, Capacitor's App `resume`. Hooked once the page is idle: the plugin's code is no part of
- * the first screen. In a browser `visibilitychange` alone tells it.
- */
-export const APP_RESUME = new InjectionToken<ResumeHook>('app resume', {
-  providedIn: 'root',
-  factory: () => (listener) =>
-    void whenIdle()
-      .then(() => import('@capacitor/core'))
-      .then(({ Capacitor }) =>
-        Capacitor.isNativePlatform() ? import('@capacitor/app').then(({ App }) => App.addListener('resume', listener)) : undefined,
-      )
-      .catch(() => undefined),
-});
+import { DAY_CHECK_MAX_MS, after } from './timing';
 
 /**
  * The device's day, for every screen that shows "today". A phone keeps the app for days: the day
