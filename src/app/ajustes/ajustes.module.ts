@@ -16,6 +16,6 @@ import { AjustesPage } from './ajustes.page';
 export class AjustesPageModule {
   // Loaded with the tab (or ahead of it), so that the password dialogs open without a connection.
   constructor() {
-    inject(OverlayService).fetchAhead();
+    void inject(OverlayService).alertsAhead();
   }
 }

@@ -31,6 +31,10 @@ export const DAY_CHECK_MAX_MS = 60 * 60_000;
 /** The pause before the n-th new try (from 0) of a revert: doubling from the first, at most the longest. */
 export const revertPause = (n: number) => Math.min(REVERT_FIRST_PAUSE_MS * 2 ** n, REVERT_LONGEST_PAUSE_MS);
 
+/** The connection has been down this long before the screen says so. */
+export const OFFLINE_NOTICE_MS = 3000;
+/** A read with nothing cached and no connection ends its wait (empty) after this long; it stays open. */
+export const OFFLINE_GIVE_UP_MS = 10_000;
 /** How long a cold start's first read waits for the device's storage before it goes to the database. */
 export const CACHE_READ_WAIT_MS = 500;
 

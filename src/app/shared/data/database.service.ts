@@ -23,7 +23,7 @@ import { Children, DatabaseBackend, QuerySpec } from './backend';
 import { loadDatabase, prefetchDatabase } from './backend-loader';
 import { StorageService } from '../services/storage.service';
 import { CacheBound, CachedCopy, CachedData, CacheSlot, browserStore } from './cached-data';
-import { CACHE_READ_WAIT_MS, afterPaint, isOffline } from '../timing';
+import { CACHE_READ_WAIT_MS, OFFLINE_GIVE_UP_MS, OFFLINE_NOTICE_MS, afterPaint, isOffline } from '../timing';
 import { showCachedCopy } from './show-cached-copy';
 
 let madeAtStart: CachedData | null = null;
@@ -44,11 +44,6 @@ export interface CacheAs {
   owner: string;
   bound?: CacheBound;
 }
-
-/** The connection has been down this long before the screen says so. */
-export const OFFLINE_NOTICE_MS = 3000;
-/** A read with nothing cached and no connection ends its wait (empty) after this long; it stays open. */
-export const OFFLINE_GIVE_UP_MS = 10_000;
 
 /** The screen's offline line: shown while the connection is down; `cachedAt` is the time of the oldest cached copy shown. */
 export interface OfflineNotice {

@@ -30,10 +30,9 @@ export class OverlayService {
     return this.loadingController.get();
   }
 
-  /** Fetches both controllers' code ahead, for a page whose alerts must open offline; a failure waits for the next use. */
-  fetchAhead(): void {
-    void this.alertController.ahead();
-    void this.loadingController.ahead();
+  /** Fetches the alert and loading controllers' code ahead, for a page whose dialogs must open offline; a failure is left for their next use. */
+  alertsAhead(): Promise<void> {
+    return Promise.all([this.alertController.ahead(), this.loadingController.ahead()]).then(() => undefined);
   }
 
   // A lazy chunk that failed to load (no connection) is fetched again on the next tap.
