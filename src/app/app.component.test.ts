@@ -5,10 +5,12 @@ import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 import { environment } from '../environments/environment';
 import { AppComponent } from './app.component';
+import { prefetchHomeTab } from './app-routing.module';
 // Declares the root component, so that its template compiles with the test.
 import './app.module';
 import { NATIVE_PLUGINS, NativePlugins, TEXT_ZOOM } from './platform-steps';
 import { APP_RESUME } from './shared/app-resume';
+import { loadBackends } from './shared/data/backend-loader';
 import { DatabaseService } from './shared/data/database.service';
 import { AuthService } from './shared/services/auth.service';
 import { PushService } from './shared/services/push.service';
@@ -69,6 +71,8 @@ describe('AppComponent at start', () => {
     // The background checks of the session wait for a rendered screen.
     await vi.advanceTimersByTimeAsync(10_000);
     expect(watchIdentity).toHaveBeenCalledTimes(rendered ? 1 : 0);
+    // The backends' lazy chunks the start began to load arrive before the test ends.
+    if (rendered) await loadBackends();
   });
 
   // A page loaded anew for a lazy chunk that came back (see lazy-chunks.ts) names where to go.
@@ -78,7 +82,7 @@ describe('AppComponent at start', () => {
     ['signed out, a tab named', false, '/tabs/agenda', ['open /login']],
   ])(
     '%s: the start opens it, and the usual screen where it fails; a failing usual screen offers a way out',
-    (_name, signedIn, named, opened) => {
+    async (_name, signedIn, named, opened) => {
       sessionStorage.clear();
       if (named) sessionStorage.setItem('ludaro.reopen', named);
       TestBed.overrideProvider(AuthService, { useValue: { isLogged: signedIn, user: { token: 'uid' }, watchIdentity } });
@@ -92,6 +96,8 @@ describe('AppComponent at start', () => {
       expect(calls).toEqual(opened);
       expect(app.failedStart()?.url).toBe(opened.at(-1));
       expect(sessionStorage.getItem('ludaro.reopen')).toBeNull();
+      // The home tab's lazy chunks a signed-in start fetches arrive before the test ends.
+      if (signedIn) await prefetchHomeTab();
     },
   );
 });
