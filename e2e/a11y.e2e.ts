@@ -8,12 +8,22 @@
 // - at six phone sizes, from 320×568 to 430×932: no screen scrolls sideways and no text is cut off.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { IDENTITY_KEY, STUDENT_A, dbUpdate, demoTree, expect, fixClock, identityStateOf, openAsStudent, sessionOf, test } from './fixtures';
+import {
+  IDENTITY_KEY,
+  STUDENT_A,
+  dbUpdate,
+  demoTree,
+  expect,
+  fixClock,
+  identityStateOf,
+  openAsStudent,
+  sessionOf,
+  sheet,
+  tab,
+  test,
+} from './fixtures';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-
-const tab = (page: Page, label: string) => page.locator('ion-tab-bar ion-tab-button').filter({ hasText: label });
-const sheet = (page: Page) => page.locator('ion-modal');
 
 /**
  * Until every sheet and dialog has finished moving in (Ionic animates them outside getAnimations)

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { STUDENT_A, dbSet, dbUpdate, expect, fixClock, openAsStudent, schoolStaff, test } from './fixtures';
+import { STUDENT_A, dbSet, dbUpdate, expect, fixClock, openAsStudent, schoolStaff, sheet, tab, test } from './fixtures';
 
 const agenda = (page: Page) => page.locator('app-agenda');
 const calendar = (page: Page) => agenda(page).locator('app-calendar');
@@ -10,8 +10,6 @@ const arrow = (page: Page, name: string) => calendar(page).getByRole('button', {
 const topBar = (page: Page) => calendar(page).locator('.top-bar .label');
 const rows = (page: Page) => sections(page).locator('ion-item');
 const loading = (page: Page) => sections(page).locator('ion-progress-bar');
-const tab = (page: Page, label: string) => page.locator('ion-tab-bar ion-tab-button').filter({ hasText: label });
-const sheet = (page: Page) => page.locator('ion-modal');
 
 const TODAY = 'quarta-feira, 16 de dezembro de 2026';
 

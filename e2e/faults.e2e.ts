@@ -7,10 +7,9 @@
 // - stored sessions that are not JSON, have an empty or odd token, or lack members of an older version.
 // Each case ends with the screen usable: no overlay left, no progress bar left, no console error.
 import type { Page, Route } from '@playwright/test';
-import { STUDENT_A, expect, fixClock, openAsStudent, openWithStoredSession, sessionOf, signIn, test } from './fixtures';
+import { STUDENT_A, expect, fixClock, openAsStudent, openWithStoredSession, sessionOf, signIn, tab, test } from './fixtures';
 
 const GENERIC = 'Ocorreu um erro ao realizar o login. Tente novamente ou entre em contato com o suporte.';
-const tab = (page: Page, label: string) => page.locator('ion-tab-bar ion-tab-button').filter({ hasText: label });
 const alert = (page: Page) => page.locator('ion-alert');
 
 async function noProgressBar(page: Page) {

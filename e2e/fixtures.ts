@@ -214,6 +214,12 @@ export async function withoutDatabaseSignal(page: Page) {
   );
 }
 
+/** A tab's button in the tab bar, by its label. */
+export const tab = (page: Page, label: string) => page.locator('ion-tab-bar ion-tab-button').filter({ hasText: label });
+
+/** The sheet on screen (Ionic's modal). */
+export const sheet = (page: Page) => page.locator('ion-modal');
+
 /** The home tab's "Aulas de Hoje" card. */
 export const lessonsCard = (page: Page) => page.locator('app-avisos ion-card').filter({ hasText: 'Aulas de Hoje' });
 

@@ -6,14 +6,25 @@
 // - a school code or class field that would change a path or the logo address: nothing is read,
 //   each section shows its empty state, and the only logo request is the single encoded segment.
 import type { Locator, Page, Route } from '@playwright/test';
-import { STUDENT_A, dbGet, dbRemove, dbSet, expect, fixClock, openAsStudent, openWithStoredSession, sessionOf, test } from './fixtures';
+import {
+  STUDENT_A,
+  dbGet,
+  dbRemove,
+  dbSet,
+  expect,
+  fixClock,
+  openAsStudent,
+  openWithStoredSession,
+  sessionOf,
+  sheet,
+  tab,
+  test,
+} from './fixtures';
 
 const ALERT_PAYLOAD = '<img src=x onerror=alert(1)>';
 const FLAG_PAYLOAD = '<img src=x onerror="window.__xss=1">';
 const PAYLOADS = [ALERT_PAYLOAD, FLAG_PAYLOAD];
 const DAY = '12-16-2026';
-const tab = (page: Page, label: string) => page.locator('ion-tab-bar ion-tab-button').filter({ hasText: label });
-const sheet = (page: Page) => page.locator('ion-modal');
 
 /** Dialogs and requests that markup would cause, and window.open calls; all must stay empty. */
 async function watch(page: Page) {
@@ -123,6 +134,8 @@ test.describe('a word of 100 KiB without spaces is shown whole and wrapped', () 
     await expectLongWord(row.locator('p'));
     await row.click();
     await expectLongWord(page.locator('ion-alert .alert-message'));
+    // Laid out without kerning, as in the pages.
+    await expect(page.locator('ion-alert')).toHaveClass(/\bunbroken\b/);
   });
 
   test('a file title: its row and its sheet; a subject: its card', async ({ page }) => {

@@ -1,10 +1,9 @@
 // Lazy chunks that could not be fetched (a hosted web page without a connection): Chromium keeps such
 // a failed import for the life of the page, so the code comes back only with the page loaded anew.
 import type { Page, Request } from '@playwright/test';
-import { expect, fixClock, openAsStudent, test } from './fixtures';
+import { expect, fixClock, openAsStudent, tab, test } from './fixtures';
 
 const entrar = (page: Page) => page.getByRole('button', { name: 'Entrar' });
-const tab = (page: Page, label: string) => page.locator('ion-tab-bar ion-tab-button').filter({ hasText: label });
 const failedStart = (page: Page) => page.getByRole('alert').filter({ hasText: 'Não foi possível abrir o app. Verifique sua conexão.' });
 
 /**

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { TAB_LABELS, expect, fixClock, openAsStudent, test } from './fixtures';
+import { TAB_LABELS, expect, fixClock, openAsStudent, sheet, tab, test } from './fixtures';
 
 // Every screen at the text size a student chose: Android's font scale (1.3 in the usual settings,
 // 2.0 since Android 14) and the text spacing of WCAG 1.4.12, on the smallest phones and a common one.
@@ -17,9 +17,6 @@ const CASES: Case[] = [
 /** The text spacing a reader may set (WCAG 1.4.12), as a user style over the whole document. */
 const TEXT_SPACING = `* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; }
 p { margin-bottom: 2em !important; }`;
-
-const modal = (page: Page) => page.locator('ion-modal');
-const tab = (page: Page, label: string) => page.locator('ion-tab-bar ion-tab-button').filter({ hasText: label });
 
 /** What the student sees, at rest: no list still loading, the fonts in, every animation done. */
 async function settled(page: Page) {
@@ -225,7 +222,7 @@ const SCREENS: { name: string; show: (page: Page) => Promise<void>; leave?: (pag
         .locator('app-avisos')
         .getByRole('button', { name: /^Notificações/ })
         .click();
-      await expect(modal(page).locator('app-notifications ion-item').first()).toBeVisible();
+      await expect(sheet(page).locator('app-notifications ion-item').first()).toBeVisible();
     },
     leave: closeSheet,
   },
@@ -233,7 +230,7 @@ const SCREENS: { name: string; show: (page: Page) => Promise<void>; leave?: (pag
     name: 'notice sheet',
     show: async (page) => {
       await page.locator('app-avisos ion-list ion-item').first().click();
-      await expect(modal(page).locator('app-detalhes-agenda .heading')).toBeVisible();
+      await expect(sheet(page).locator('app-detalhes-agenda .heading')).toBeVisible();
     },
     leave: closeSheet,
   },
@@ -248,7 +245,7 @@ const SCREENS: { name: string; show: (page: Page) => Promise<void>; leave?: (pag
     name: 'agenda detail sheet',
     show: async (page) => {
       await page.locator('app-agenda ion-item').filter({ hasText: 'Ver agenda' }).click();
-      await expect(modal(page).locator('app-detalhes-agenda ion-card').first()).toBeVisible();
+      await expect(sheet(page).locator('app-detalhes-agenda ion-card').first()).toBeVisible();
     },
     leave: closeSheet,
   },
@@ -284,7 +281,7 @@ const SCREENS: { name: string; show: (page: Page) => Promise<void>; leave?: (pag
     name: 'a file sheet',
     show: async (page) => {
       await page.locator('app-arquivos ion-item').first().click();
-      await expect(modal(page).locator('app-detalhes-arquivos .heading')).toBeVisible();
+      await expect(sheet(page).locator('app-detalhes-arquivos .heading')).toBeVisible();
     },
     leave: closeSheet,
   },
@@ -298,8 +295,8 @@ const SCREENS: { name: string; show: (page: Page) => Promise<void>; leave?: (pag
 ];
 
 async function closeSheet(page: Page) {
-  await modal(page).getByRole('button', { name: 'Fechar' }).click();
-  await expect(modal(page)).toHaveCount(0);
+  await sheet(page).getByRole('button', { name: 'Fechar' }).click();
+  await expect(sheet(page)).toHaveCount(0);
 }
 
 /** Goes to a tab without tapping it: whether each tab can be tapped is the tab bar's own check. */

@@ -337,7 +337,7 @@ export async function startStandin({ port = 0, staticDir, authEmulatorUrl, appOr
 
   async function handle(req, res) {
     // Exactly one Host line (RFC 9112, section 3.2): the server only sees the first of several.
-    const hostLines = req.rawHeaders.filter((_, i) => i % 2 === 0 && req.rawHeaders[i].toLowerCase() === 'host').length;
+    const hostLines = req.rawHeaders.filter((text, i) => i % 2 === 0 && text.toLowerCase() === 'host').length;
     if (hostLines !== 1) return send(res, 400, 'Bad Request: one Host header expected');
     const ownOrigin = ownHosts.get(req.headers.host ?? '');
     if (!ownOrigin) return send(res, 403, 'Forbidden: unknown host');

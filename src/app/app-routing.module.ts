@@ -35,7 +35,6 @@ const routes: Routes = [
 ];
 
 /**
-/**
  * Every failed navigation comes here. An address that no route knows (the browser's back to an
  * address put in its history by hand): the screen on display stays and its address comes back, as a
  * redirect to it, so nothing is logged. A lazy chunk that could not be fetched brings the page back

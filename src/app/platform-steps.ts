@@ -82,11 +82,11 @@ export interface PlatformStepsInput {
 }
 
 /**
- * Once the platform is ready, the phone's text size is applied. Once the first screen is rendered, or
- * has failed, and is rendered at that text size, or at the latest `splashLimitMs` after the platform was
- * ready: the status bar's default style (dark text on a light bar), the splash screen hidden, then
- * the push registration. A splash screen that stayed up
- * would look like a frozen app. Without a platform (no native bridge) nothing runs.
+ * Once the platform is ready, the phone's text size is applied. Once the first screen is rendered
+ * (or has failed) at that text size, or at the latest `splashLimitMs` after the platform was ready:
+ * the status bar's default style (dark text on a light bar), the splash screen hidden, then the push
+ * registration. A splash screen that stayed up would look like a frozen app. Without a platform (no
+ * native bridge) nothing runs.
  */
 export async function runPlatformSteps(input: PlatformStepsInput): Promise<void> {
   await input.ready;

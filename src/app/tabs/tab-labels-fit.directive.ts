@@ -15,17 +15,21 @@ function textWidth(el: Element): number {
   return range.getBoundingClientRect().width;
 }
 
+/** An element's computed lengths in px, by property name (0 for none). */
+function lengthsOf(el: Element): (name: string) => number {
+  const s = getComputedStyle(el);
+  return (name) => parseFloat(s.getPropertyValue(name)) || 0;
+}
+
 /** The room a tab needs beside its label: its button's padding (an Ionic custom property) and the gap. */
 function roomOf(button: Element): number {
-  const s = getComputedStyle(button);
-  const px = (name: string) => parseFloat(s.getPropertyValue(name)) || 0;
+  const px = lengthsOf(button);
   return px('--padding-start') + px('--padding-end') + TAB_LABEL_GAP_PX;
 }
 
 /** The width the bar lays its buttons out in: its box without borders and padding (the safe areas). */
 function contentWidth(el: Element): number {
-  const s = getComputedStyle(el);
-  const px = (name: string) => parseFloat(s.getPropertyValue(name)) || 0;
+  const px = lengthsOf(el);
   return el.getBoundingClientRect().width - px('border-left-width') - px('border-right-width') - px('padding-left') - px('padding-right');
 }
 

@@ -1,6 +1,6 @@
 import { Directive, ElementRef, Input, Renderer2, inject } from '@angular/core';
 import { asText } from '../../shared/data/as-stored';
-import { unbrokenRuns } from './unbroken-runs';
+import { unbrokenRuns } from '../../shared/unbroken-runs';
 
 /**
  * `<h2 [schoolText]="record.descricao"></h2>`: a text the school writes, whole, as the element's

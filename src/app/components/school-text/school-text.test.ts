@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SchoolTextDirective } from './school-text.directive';
-import { UNBROKEN_RUN, hasUnbrokenRun, unbrokenRuns } from './unbroken-runs';
+import { UNBROKEN_RUN, hasUnbrokenRun, unbrokenRuns } from '../../shared/unbroken-runs';
 
 const long = (char: string, extra = 0) => char.repeat(UNBROKEN_RUN + extra);
 const address = 'https://arquivos.escola.example/esc01/comunicados/2026/boletim.pdf';

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertOptions } from '@ionic/core';
 import { OverlayService, alertOverLoading } from './overlays';
@@ -51,6 +52,23 @@ describe('OverlayService.openSheet', () => {
     const { overlays, present } = setup();
     await overlays.openSheet(unreachable(), {});
     await overlays.openSheet(Promise.resolve(FakeSheet), {});
+    expect(present).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('OverlayService.schoolMessage', () => {
+  // A long run without spaces is laid out without kerning in the dialog as in the pages.
+  it.each<[string, string, string, string | undefined]>([
+    ['ordinary texts', 'Reunião', 'Sexta-feira às 19h.', undefined],
+    ['an address in the message', 'Boletim', 'Veja https://arquivos.escola.example/esc01/boletim-2026.pdf', 'unbroken'],
+    ['a code as the title', 'QUJDREVGR0hJSktMTU5PUFFSU1RVVldY', 'Copie o código.', 'unbroken'],
+  ])('%s', async (_name, header, message, cssClass) => {
+    const present = vi.fn(async () => undefined);
+    const alerts = { create: vi.fn(async (_options: AlertOptions) => ({ present })) };
+    TestBed.configureTestingModule({ providers: [{ provide: AlertController, useValue: alerts }] });
+    await TestBed.inject(OverlayService).schoolMessage(header, message);
+    expect(alerts.create).toHaveBeenCalledTimes(1);
+    expect(alerts.create.mock.calls[0][0]).toEqual({ header, message, buttons: ['OK'], ...(cssClass && { cssClass }) });
     expect(present).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
 import { retrying } from '../retrying';
+import { hasUnbrokenRun } from '../unbroken-runs';
 
 /**
  * The alert, loading and modal controllers, fetched on first use: their components' code is no part
@@ -28,6 +29,23 @@ export class OverlayService {
 
   loading(): Promise<LoadingController> {
     return this.loadingController.get();
+  }
+
+  /**
+   * Shows a dialog with a title and a message the school wrote, and "OK"; resolves once it is on
+   * screen. The dialog lays its texts out itself: one with a long run without spaces goes without
+   * kerning (the `unbroken` class), as in the pages.
+   */
+  async schoolMessage(header: string, message: string): Promise<void> {
+    const alert = await (
+      await this.alerts()
+    ).create({
+      header,
+      message,
+      buttons: ['OK'],
+      ...(hasUnbrokenRun(`${header} ${message}`) && { cssClass: 'unbroken' }),
+    });
+    await alert.present();
   }
 
   /** Fetches the alert and loading controllers' code ahead, for a page whose dialogs must open offline; a failure is left for their next use. */

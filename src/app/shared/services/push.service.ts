@@ -31,11 +31,7 @@ export class PushService {
     this.quietly(() =>
       this.layer().then((layer) =>
         layer.init(appId, senderId, (title, body) => {
-          void this.overlays
-            .alerts()
-            .then((alerts) => alerts.create({ header: title, message: body, buttons: ['OK'] }))
-            .then((a) => a.present())
-            .catch(() => undefined);
+          void this.overlays.schoolMessage(title, body).catch(() => undefined);
         }),
       ),
     );

@@ -4,7 +4,6 @@ import { NotificationRow } from '../../../shared/data/records';
 import { SchoolDataService } from '../../../shared/data/school-data.service';
 import { OverlayService } from '../../../shared/services/overlays';
 import { READ_MARK } from '../notification-rows';
-import { hasUnbrokenRun } from '../../school-text/unbroken-runs';
 import { NotificationsListComponent } from './notifications-list.component';
 
 /**
@@ -36,18 +35,7 @@ export class NotificationsComponent {
   }
 
   async showNotification(notification: NotificationRow): Promise<void> {
-    const header = asText(notification.title);
-    const message = asText(notification.message);
-    const alert = await (
-      await this.overlays.alerts()
-    ).create({
-      header,
-      message,
-      buttons: ['OK'],
-      // The dialog lays its texts out itself: one with a long run without spaces goes without kerning.
-      cssClass: hasUnbrokenRun(`${header} ${message}`) ? 'unbroken' : undefined,
-    });
-    await alert.present();
+    await this.overlays.schoolMessage(asText(notification.title), asText(notification.message));
     // Marked as soon as it is on screen, without waiting for "OK".
     await this.markNotificationRead(notification);
   }

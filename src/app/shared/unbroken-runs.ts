@@ -13,6 +13,7 @@ export interface TextPiece {
 }
 
 const LONG_RUN = new RegExp(`\\S{${UNBROKEN_RUN},}`, 'gu');
+const HAS_LONG_RUN = new RegExp(`\\S{${UNBROKEN_RUN}}`, 'u');
 
 /** The text cut into its long runs without spaces and what lies between them, in order; joined, the pieces give the text back. */
 export function unbrokenRuns(text: string): TextPiece[] {
@@ -29,4 +30,4 @@ export function unbrokenRuns(text: string): TextPiece[] {
 }
 
 /** Whether the text holds a long run without spaces. */
-export const hasUnbrokenRun = (text: string): boolean => new RegExp(`\\S{${UNBROKEN_RUN}}`, 'u').test(text);
+export const hasUnbrokenRun = (text: string): boolean => HAS_LONG_RUN.test(text);
